@@ -1,0 +1,59 @@
+/**
+ * Every access to the device goes through here, so that a native wrapper can replace it.
+ */
+
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false
+}
+
+export function userAgent(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent
+}
+
+/** An iPad, iPhone or iPod web view; Windows phone browsers also write such names and are not. */
+export function isIOSUserAgent(ua: string): boolean {
+  return /iPad|iPhone|iPod/.test(ua) && !/Windows Phone|IEMobile/.test(ua)
+}
+
+const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
+
+/**
+ * Opens an address outside the app: web pages in the system browser, `mailto:` and `tel:`
+ * handed to the phone. Any other scheme (or a text that is no address) is refused.
+ */
+export function openExternal(address: string): boolean {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (!EXTERNAL_SCHEMES.has(url.protocol)) return false
+  if (url.protocol === 'mailto:' || url.protocol === 'tel:') {
+    window.location.assign(url.href)
+  } else {
+    window.open(url.href, '_blank', 'noopener,noreferrer')
+  }
+  return true
+}
+
+interface LockableOrientation {
+  lock?: (orientation: string) => Promise<void>
+}
+
+/** Asks once for the portrait lock; a refusal or a missing bridge is ignored. */
+export function lockPortrait(): void {
+  try {
+    const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
+      LockableOrientation | undefined
+    const pending = orientation?.lock?.('portrait')
+    if (pending && typeof pending.catch === 'function') pending.catch(() => undefined)
+  } catch {
+    // No orientation lock on this device: run in whatever orientation it has.
+  }
+}
+
+/** Restarts the app at its current location. */
+export function reload(): void {
+  window.location.reload()
+}

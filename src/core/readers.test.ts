@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import { cleanNoIc } from './noIc'
+import { jenisOf } from './jenis'
+import { stateOptions } from './negeri'
+import { pictureUrl, profilePhotoUrl } from './pictures'
+import { isFalse, isTrue, listOf, text } from './reply'
+import { settings } from '../app/settings'
+
+const base = settings.portalBaseUrl
+
+describe('reply readers', () => {
+  it.each([
+    [{ aktiviti: [{ id: 1 }, null, 'x', [1], { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    [{ aktiviti: { id: 1 } }, []],
+    [{ aktiviti: 'x' }, []],
+    [{}, []],
+    [null, []],
+    ['<p>text</p>', []],
+    [[{ id: 1 }], []],
+  ])('listOf(%o)', (reply, expected) => {
+    expect(listOf(reply, 'aktiviti')).toEqual(expected)
+  })
+
+  it('compares outcomes strictly', () => {
+    expect([true, 'true', 1].map(isTrue)).toEqual([true, false, false])
+    expect([false, 'false', 0, null, undefined].map(isFalse)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ])
+  })
+
+  it.each([
+    ['Aminah', 'Aminah'],
+    [12, '12'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+    [NaN, ''],
+  ])('text(%o) is %o', (value, expected) => {
+    expect(text(value)).toBe(expected)
+  })
+})
+
+describe('pictures', () => {
+  it.each([
+    ['a.png', `${base}/lampiran_iklan_pengambilan/travo/thumbnail/a.png`],
+    ['', `${base}/lampiran_iklan_pengambilan/travo/thumbnail/default.png`],
+    [null, `${base}/lampiran_iklan_pengambilan/travo/thumbnail/default.png`],
+    [undefined, `${base}/lampiran_iklan_pengambilan/travo/thumbnail/default.png`],
+    ['null', `${base}/lampiran_iklan_pengambilan/travo/thumbnail/default.png`],
+  ])('usual rule for %o', (name, expected) => {
+    expect(pictureUrl('travoThumbnail', name)).toBe(expected)
+  })
+
+  it('profile card: default only for the text "null"; an empty name stays the folder', () => {
+    expect(profilePhotoUrl('null')).toBe(`${base}/images/user-png-icon-16.jpeg`)
+    expect(profilePhotoUrl('9001.png')).toBe(`${base}/gambar/9001.png`)
+    expect(profilePhotoUrl('')).toBe(`${base}/gambar/`)
+  })
+})
+
+describe('ID cleaning', () => {
+  it('removes one separator per call, first from the left', () => {
+    expect(cleanNoIc('900101-14-5001')).toBe('90010114-5001')
+    expect(cleanNoIc(cleanNoIc('900101-14 5001'))).toBe('900101145001')
+    expect(cleanNoIc('A1/b')).toBe('A1/b')
+  })
+})
+
+describe('state list and training systems', () => {
+  it('builds options in reply order and ignores malformed entries', () => {
+    expect(
+      stateOptions([
+        { kod_negeri: '01', nama_negeri: 'Johor' },
+        { kod_negeri: 10, nama_negeri: 'Selangor' },
+        { nama_negeri: 'Tanpa kod' },
+        'x',
+      ]),
+    ).toEqual([
+      { value: '01', label: 'Johor' },
+      { value: 10, label: 'Selangor' },
+    ])
+    expect(stateOptions({ Status: false })).toEqual([])
+  })
+
+  it('reads the system loosely from a path parameter', () => {
+    expect(jenisOf('1')?.nama).toBe('TRaVO')
+    expect(jenisOf(2)?.nama).toBe('GEMRA')
+    expect(jenisOf('3')).toBeUndefined()
+    expect(jenisOf(undefined)).toBeUndefined()
+  })
+})

@@ -1,0 +1,89 @@
+/**
+ * The stored session: the signed-in member's credential pair and a few profile values,
+ * kept as text in the device's persistent key-value storage under their own names.
+ */
+import { goPath } from '../app/navigation'
+import type { Rec } from './reply'
+
+/** The seven keys, in the order in which a sign-in writes them. */
+export const SESSION_KEYS = [
+  'no_ic',
+  'token',
+  'nama',
+  'masadahtime',
+  'gambar',
+  'emel',
+  'no_hp',
+] as const
+export type SessionKey = (typeof SESSION_KEYS)[number]
+
+function storage(): Storage | undefined {
+  try {
+    return window.localStorage
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The text stored for a reply value: texts as they are, numbers and booleans as their
+ * decimal or literal text, and null as "null". An absent member or a nested object is
+ * stored as "null" too, so that no key ever holds "undefined" or "[object Object]".
+ */
+export function storedText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return 'null'
+}
+
+/** The stored text of a key, or null when the key is absent. */
+export function readKey(key: SessionKey): string | null {
+  try {
+    return storage()?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
+function writeKey(key: SessionKey, value: string): void {
+  try {
+    storage()?.setItem(key, value)
+  } catch {
+    // Storage full or refused: the key stays as it was.
+  }
+}
+
+/** Writes the seven keys from a sign-in reply, in their order. */
+export function storeSession(reply: Rec): void {
+  for (const key of SESSION_KEYS) writeKey(key, storedText(reply[key]))
+}
+
+/** Records the new photo name after an upload. */
+export function storeGambar(name: string): void {
+  writeKey('gambar', name)
+}
+
+export interface Credentials {
+  no_ic: string | null
+  token: string | null
+}
+
+/** The credential pair as stored now; a missing key is null (sent as JSON null). */
+export function credentials(): Credentials {
+  return { no_ic: readKey('no_ic'), token: readKey('token') }
+}
+
+/** Removes every key of the app's storage at once. */
+export function clear(): void {
+  try {
+    storage()?.clear()
+  } catch {
+    // Nothing stored that could be removed.
+  }
+}
+
+/** Ends the session: clear the storage, then show the Login screen. */
+export function signOut(): void {
+  clear()
+  goPath('/')
+}

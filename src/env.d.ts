@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PORTAL_BASE_URL?: string
+  readonly VITE_DEV_BASE_URL?: string
+  readonly VITE_MAKER_SITE_URL?: string
+  readonly VITE_FACEBOOK_URL?: string
+  readonly VITE_INSTAGRAM_URL?: string
+  readonly VITE_YOUTUBE_URL?: string
+  readonly VITE_FIXED_NO_IC?: string
+  readonly VITE_CHAT_BASE_URL?: string
+  readonly VITE_CHAT_BOT_ID?: string
+  readonly VITE_CHAT_BOT_NAME?: string
+  readonly VITE_CHAT_AVATAR_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

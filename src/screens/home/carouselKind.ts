@@ -1,0 +1,17 @@
+import type { ScreenName } from '../../app/navigation'
+import type { Folder } from '../../core/pictures'
+import type { BodyRoute } from '../../core/portal'
+
+/** What sets one home carousel apart from the others. */
+export interface CarouselKind {
+  /** The registered name, also marking the carousel in the page. */
+  name: 'Slick' | 'SlickTravo' | 'SlickGemra'
+  route: BodyRoute
+  /** Whether a refused credential pair signs the member out. */
+  signOutOnRefusal: boolean
+  folder: Folder
+  /** The record member shown as the card's text. */
+  textOf: 'catatan' | 'nama_program'
+  target: ScreenName
+  heading?: string
+}

@@ -1,0 +1,36 @@
+/**
+ * The three carousels of the home screen, registered under their own names; each is the
+ * same card carousel with its own route, picture folder, card text and target screen.
+ */
+import { defineComponent, h } from 'vue'
+import { JENIS, type Jenis } from '../../core/jenis'
+import CardCarousel from './CardCarousel.vue'
+import type { CarouselKind } from './carouselKind'
+
+function carousel(kind: CarouselKind) {
+  return defineComponent({ name: kind.name, setup: () => () => h(CardCarousel, { kind }) })
+}
+
+function intake(name: 'SlickTravo' | 'SlickGemra', jenis: Jenis) {
+  return carousel({
+    name,
+    route: jenis.iklan,
+    signOutOnRefusal: true,
+    folder: jenis.thumbnail,
+    textOf: 'nama_program',
+    target: jenis.single,
+  })
+}
+
+export const Slick = carousel({
+  name: 'Slick',
+  route: 'api-mobile-personel/promosi',
+  signOutOnRefusal: false,
+  folder: 'promosiThumbnail',
+  textOf: 'catatan',
+  target: 'PromosiAktiviti',
+  heading: 'Aktiviti Kemahiran Terkini',
+})
+
+export const SlickTravo = intake('SlickTravo', JENIS[1])
+export const SlickGemra = intake('SlickGemra', JENIS[2])
