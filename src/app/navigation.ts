@@ -32,6 +32,35 @@ export type ScreenName =
   | 'QrScan'
   | 'Camera'
 
+/** The path of each registered screen; `:name` marks the path parameter. */
+export const SCREEN_PATHS: Readonly<Record<ScreenName, string>> = {
+  Login: '/',
+  Qirm: '/qirm',
+  Daftar: '/daftar',
+  PindaDaftar: '/pinda-daftar',
+  LupaPassword: '/lupa-password',
+  TukarPassword: '/tukar-password',
+  Main: '/main',
+  PromosiPengambilan: '/promosi-pengambilan/:jenis',
+  PromosiPengambilanTravo: '/promosi-pengambilan-travo',
+  PromosiPengambilanTravoSingle: '/promosi-pengambilan-travo-single/:id',
+  PromosiPengambilanGemra: '/promosi-pengambilan-gemra',
+  PromosiPengambilanGemraSingle: '/promosi-pengambilan-gemra-single/:id',
+  PromosiAktiviti: '/promosi-aktiviti/:id',
+  Support: '/support',
+  Personel: '/personel',
+  Latihan: '/latihan',
+  LatihanJenis: '/latihan-jenis/:jenis_latihan',
+  Badge: '/badge',
+  About: '/about',
+  MohonPersonel: '/mohon-personel',
+  Seksyen: '/seksyen',
+  QrBadge: '/qr-badge',
+  DigitalCertificate: '/digital-certificate',
+  QrScan: '/qr-scan',
+  Camera: '/camera',
+}
+
 /** Parameters given with a move by name: path parameters fill the path, the rest travel along. */
 export type NavParams = Readonly<Record<string, string | number | undefined>>
 
@@ -59,21 +88,26 @@ export function goPath(path: string): void {
   router?.push(path).catch(() => undefined)
 }
 
-/** Goes to a named screen; path parameters fill its path, the others travel with this move. */
+/**
+ * Goes to a named screen: its path parameter is filled from `params`, the other parameters
+ * travel with this move only. A move that lacks the path parameter goes nowhere.
+ */
 export function goName(name: ScreenName, params: NavParams = {}): void {
   if (!router) return
-  const record = router.getRoutes().find((r) => r.name === name)
-  const pathKeys = new Set((record?.path.match(/:\w+/g) ?? []).map((k) => k.slice(1)))
-  const pathParams: Record<string, string> = {}
   const travelling: Record<string, string | number> = {}
+  let missing = false
+  const path = SCREEN_PATHS[name].replace(/:(\w+)/g, (_, key: string) => {
+    const value = params[key]
+    if (value === undefined || value === '') missing = true
+    return encodeURIComponent(String(value ?? ''))
+  })
+  if (missing) return
   for (const [key, value] of Object.entries(params)) {
-    if (value === undefined) continue
-    if (pathKeys.has(key)) pathParams[key] = String(value)
-    else travelling[key] = value
+    if (value !== undefined && !SCREEN_PATHS[name].includes(`:${key}`)) travelling[key] = value
   }
   pending = travelling
   router
-    .push({ name, params: pathParams })
+    .push(path)
     .catch(() => undefined)
     .finally(() => {
       pending = undefined

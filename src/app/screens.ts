@@ -4,10 +4,11 @@
  */
 import type { RouteRecordRaw } from 'vue-router'
 import Login from '../screens/login/Login.vue'
+import { SCREEN_PATHS as at } from './navigation'
 
 export const screens: RouteRecordRaw[] = [
-  { path: '/', name: 'Login', component: Login },
-  { path: '/main', name: 'Main', component: () => import('../screens/home/Main.vue') },
+  { path: at.Login, name: 'Login', component: Login },
+  { path: at.Main, name: 'Main', component: () => import('../screens/home/Main.vue') },
   {
     path: '/:unknown(.*)*',
     name: 'TiadaHalaman',

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { settings } from '../../app/settings'
+import { mockPortal, settle } from '../../test/portalMock'
+import { testRouter } from '../../test/router'
+import Main from './Main.vue'
+
+const base = settings.portalBaseUrl
+const PROMOSI = 'api-mobile-personel/promosi'
+const TRAVO = 'api-mobile-penyedia-latihan/iklan-travo'
+const GEMRA = 'api-mobile-penyedia-latihan/iklan-gemra'
+
+const offers = {
+  Status: true,
+  aktiviti: [
+    { id: 11, thumbnail: 'kimpalan.png', nama_program: 'Kimpalan Arka' },
+    { id: 12, thumbnail: 'null', nama_program: '<img src=x onerror=alert(1)>Masakan' },
+    { id: 13, thumbnail: '', nama_program: 'Elektrik' },
+    { id: 14, nama_program: 'Jahitan' },
+  ],
+}
+
+async function showMain(answers: Record<string, unknown>) {
+  localStorage.setItem('no_ic', '900101145001')
+  localStorage.setItem('token', 'tok')
+  localStorage.setItem('gambar', 'null')
+  const router = await testRouter('/main')
+  const portal = mockPortal((route) => answers[route] ?? { sesi: true })
+  const wrapper = mount(Main, { global: { plugins: [router] }, attachTo: document.body })
+  await settle()
+  const cards = (name: string) => wrapper.findAll(`[data-carousel="${name}"] .carousel-card`)
+  return { router, portal, wrapper, cards }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  document.body.innerHTML = ''
+})
+
+describe('home screen', () => {
+  it('sends the session check and the three carousel requests at once, with the stored pair', async () => {
+    const { portal } = await showMain({})
+    expect(portal.routes().sort()).toEqual(
+      ['api-mobile-personel/session', GEMRA, TRAVO, PROMOSI].sort(),
+    )
+    for (const route of [PROMOSI, TRAVO, GEMRA]) {
+      expect(portal.sent.find((s) => s.route === route)?.body).toBe(
+        '{"no_ic":"900101145001","token":"tok"}',
+      )
+    }
+  })
+
+  it('fills each card with its picture (default rule) and its text shown as text', async () => {
+    const { cards } = await showMain({ [TRAVO]: offers })
+    const travo = cards('SlickTravo')
+    expect(travo.map((c) => c.get('img').attributes('src'))).toEqual([
+      `${base}/lampiran_iklan_pengambilan/travo/thumbnail/kimpalan.png`,
+      ...Array(3).fill(`${base}/lampiran_iklan_pengambilan/travo/thumbnail/default.png`),
+    ])
+    expect(travo.map((c) => c.findAll('img').length)).toEqual([1, 1, 1, 1])
+    expect(travo[1]?.get('.card-text').text()).toBe('<img src=x onerror=alert(1)>Masakan')
+  })
+
+  it('"Berminat..." opens the page of the card\'s own record', async () => {
+    const { router, cards } = await showMain({
+      [PROMOSI]: { aktiviti: [{ id: 'a7', thumbnail: null, catatan: 'Pameran' }] },
+      [GEMRA]: offers,
+    })
+    await cards('Slick')[0]?.get('button').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/promosi-aktiviti/a7')
+    await router.push('/main')
+    await cards('SlickGemra')[2]?.get('button').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/promosi-pengambilan-gemra-single/13')
+  })
+
+  it.each([TRAVO, GEMRA])('a refusal on %s signs out', async (route) => {
+    const { router } = await showMain({ [route]: { Status: false, aktiviti: offers.aktiviti } })
+    expect(localStorage.length).toBe(0)
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+
+  it('a false Status on the activities still shows their list and keeps the session', async () => {
+    const { router, cards } = await showMain({
+      [PROMOSI]: { Status: false, aktiviti: [{ id: 1, catatan: 'Hari Terbuka' }] },
+    })
+    expect(cards('Slick').map((c) => c.get('.card-text').text())).toEqual(['Hari Terbuka'])
+    expect(localStorage.getItem('token')).toBe('tok')
+    expect(router.currentRoute.value.path).toBe('/main')
+  })
+
+  it.each([
+    ['not JSON', { raw: '<html>502</html>' }],
+    ['no list', { Status: true }],
+    ['list of the wrong type', { Status: true, aktiviti: { id: 1 } }],
+    ['null', null],
+    ['entries of the wrong type', { Status: true, aktiviti: [null, 3, 'x'] }],
+    ['HTTP error', { status: 500 }],
+  ])('%s leaves the carousels empty and the screen working', async (_, answer) => {
+    const { cards, wrapper } = await showMain({
+      [PROMOSI]: answer,
+      [TRAVO]: answer,
+      [GEMRA]: answer,
+    })
+    expect([...cards('Slick'), ...cards('SlickTravo'), ...cards('SlickGemra')]).toHaveLength(0)
+    expect(wrapper.text()).toContain('Info Pantas')
+  })
+
+  it('switching tabs rebuilds the intake carousels and sends their requests again', async () => {
+    const { portal, wrapper, cards } = await showMain({ [TRAVO]: offers, [GEMRA]: offers })
+    const tab = (label: string) => wrapper.findAll('.tabs button').find((b) => b.text() === label)!
+    await tab('Latihan Sedia Ada').trigger('click')
+    expect(cards('SlickTravo')).toHaveLength(0)
+    expect(tab('Latihan Sedia Ada').attributes('aria-pressed')).toBe('true')
+    expect(wrapper.text()).toContain('Maklumat Lanjut Di Sini...')
+    await tab('Iklan Pengambilan').trigger('click')
+    await settle()
+    expect(cards('SlickTravo')).toHaveLength(4)
+    const count = (r: string) => portal.routes().filter((x) => x === r).length
+    expect([count(TRAVO), count(GEMRA), count(PROMOSI)]).toEqual([2, 2, 1])
+  })
+
+  it.each([
+    ['DRT', 'drt'],
+    ['HQA', 'hqa'],
+  ])('quick link %s opens the information page "%s"', async (label, page) => {
+    const { router, wrapper } = await showMain({})
+    await wrapper
+      .findAll('.pantas button')
+      .find((b) => b.text() === label)
+      ?.trigger('click')
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/qirm')
+    expect(router.currentRoute.value.meta.nav).toEqual({ isBack: 'main', page })
+  })
+})
