@@ -1,0 +1,64 @@
+// Salted scrypt password hashes for the demo members.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+
+const KEY_LENGTH = 32
+const SALT_LENGTH = 16
+const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
+
+/**
+ * @param {string} password
+ * @param {Buffer} salt
+ * @returns {Promise<Buffer>}
+ */
+function derive(password, salt) {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (err, key) =>
+      err ? reject(err) : resolve(key),
+    )
+  })
+}
+
+/**
+ * @typedef {{ salt: string, hash: string }} PasswordHash  salt and scrypt key, both hex
+ */
+
+/**
+ * @param {string} password
+ * @returns {Promise<PasswordHash>}
+ */
+export async function hashPassword(password) {
+  const salt = randomBytes(SALT_LENGTH)
+  const key = await derive(password, salt)
+  return { salt: salt.toString('hex'), hash: key.toString('hex') }
+}
+
+// Compared against when the ID is unknown, so that a refusal takes as long either way.
+const DUMMY = { salt: '00'.repeat(SALT_LENGTH), hash: '00'.repeat(KEY_LENGTH) }
+
+/**
+ * @param {string} password
+ * @param {PasswordHash | undefined} stored
+ * @returns {Promise<boolean>}
+ */
+export async function verifyPassword(password, stored) {
+  const record = isPasswordHash(stored) ? stored : DUMMY
+  const expected = Buffer.from(record.hash, 'hex')
+  const key = await derive(password, Buffer.from(record.salt, 'hex'))
+  const same = expected.length === key.length && timingSafeEqual(expected, key)
+  return same && record !== DUMMY
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is PasswordHash}
+ */
+export function isPasswordHash(value) {
+  if (typeof value !== 'object' || value === null) return false
+  const { salt, hash } = /** @type {Record<string, unknown>} */ (value)
+  return (
+    typeof salt === 'string' &&
+    typeof hash === 'string' &&
+    /^[0-9a-f]{32}$/.test(salt) &&
+    /^[0-9a-f]{64}$/.test(hash)
+  )
+}

@@ -1,0 +1,519 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildPortal } from './app.mjs'
+import { verifyPassword } from './password.mjs'
+import { readSettings } from './settings.mjs'
+
+const fixture = (/** @type {string} */ name) =>
+  JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'))
+
+/** @type {{ no_ic: string, password: string }} */
+const demo = fixture('demo-signin.json')
+/** @type {{ no_ic: string, password: string }[]} */
+const others = fixture('demo-signin-lain.json')
+/** @type {{ no_ic: string, gambar: string | null }[]} */
+const members = fixture('ahli.json')
+const withoutPhoto = others.find((s) => members.find((m) => m.no_ic === s.no_ic)?.gambar === null)
+
+const BROWSER_TEXT = { 'content-type': 'text/plain;charset=UTF-8' }
+
+/** @type {import('fastify').FastifyInstance} */
+let portal
+/** @type {string[]} */
+let logLines
+
+beforeEach(() => {
+  logLines = []
+  portal = buildPortal({ log: (line) => logLines.push(line) })
+})
+afterEach(() => portal.close())
+
+/**
+ * Posts like the app: a JSON text labelled as plain text by the browser, or no body at all.
+ * @param {string} route
+ * @param {unknown} [body] an object is sent as JSON text, a string as it stands
+ * @param {{ headers?: Record<string, string>, base?: string, app?: import('fastify').FastifyInstance }} [opts]
+ */
+function post(route, body, opts = {}) {
+  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
+  return (opts.app ?? portal).inject({
+    method: 'POST',
+    url: `${opts.base ?? ''}/index.php?r=${route}`,
+    payload,
+    headers: payload === undefined ? opts.headers : { ...BROWSER_TEXT, ...opts.headers },
+  })
+}
+
+/** @param {{ no_ic: string, password: string }} signin */
+async function signIn(signin) {
+  const res = await post('api-mobile-personel/login', signin)
+  const reply = res.json()
+  expect(reply.Status).toBe(true)
+  return /** @type {{ no_ic: string, token: string }} */ ({
+    no_ic: reply.no_ic,
+    token: reply.token,
+  })
+}
+
+describe('sign-in', () => {
+  it('answers the demo member with the session values in order and a fresh token', async () => {
+    const res = await post('api-mobile-personel/login', demo)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+    const reply = res.json()
+    expect(Object.keys(reply)).toEqual([
+      'Status',
+      'no_ic',
+      'token',
+      'nama',
+      'masadahtime',
+      'gambar',
+      'emel',
+      'no_hp',
+    ])
+    expect(reply).toMatchObject({ Status: true, no_ic: demo.no_ic, gambar: 'ahli-demo.png' })
+    expect(reply.token).toMatch(/^[0-9a-f]{64}$/)
+    expect(reply.masadahtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(reply.emel).toMatch(/@contoh\.my$/)
+  })
+
+  it.each(others)('signs in every other demo member ($no_ic)', async (signin) => {
+    expect((await post('api-mobile-personel/login', signin)).json().Status).toBe(true)
+  })
+
+  it('sends gambar as JSON null for a member without a photo', async () => {
+    expect(withoutPhoto).toBeDefined()
+    const res = await post('api-mobile-personel/login', withoutPhoto)
+    expect(res.json()).toHaveProperty('gambar', null)
+  })
+
+  it('lets a member hold several valid tokens at once', async () => {
+    const first = await signIn(demo)
+    const second = await signIn(demo)
+    expect(second.token).not.toBe(first.token)
+    for (const pair of [first, second]) {
+      expect((await post('api-mobile-personel/session', pair)).json()).toEqual({ sesi: true })
+    }
+  })
+
+  it.each([
+    ['a wrong password', { no_ic: demo.no_ic, password: 'salah' }],
+    ['the password in other case', { no_ic: demo.no_ic, password: demo.password.toUpperCase() }],
+    ['an empty password', { no_ic: demo.no_ic, password: '' }],
+    ['an unknown ID', { no_ic: '900000009999', password: demo.password }],
+    [
+      'the ID with hyphens',
+      { no_ic: demo.no_ic.replace(/^(\d{6})(\d{2})/, '$1-$2-'), password: demo.password },
+    ],
+    ['the ID with a trailing blank', { no_ic: demo.no_ic + ' ', password: demo.password }],
+    ["another member's password", { no_ic: demo.no_ic, password: others[0].password }],
+  ])('refuses %s', async (_case, body) => {
+    const res = await post('api-mobile-personel/login', body)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ Status: false })
+  })
+})
+
+describe('session check', () => {
+  it('is true only for the token issued to that ID', async () => {
+    const pair = await signIn(demo)
+    const other = await signIn(others[0])
+    const cases = [
+      [pair, true],
+      [{ no_ic: pair.no_ic, token: other.token }, false],
+      [{ no_ic: other.no_ic, token: pair.token }, false],
+      [{ no_ic: pair.no_ic, token: 'f'.repeat(64) }, false],
+      [{ no_ic: null, token: null }, false],
+      [{ no_ic: pair.no_ic }, false],
+    ]
+    for (const [body, sesi] of cases) {
+      const res = await post('api-mobile-personel/session', body)
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ sesi })
+    }
+  })
+
+  it('ends when the token has expired', async () => {
+    let clock = Date.parse('2027-01-10T08:00:00Z')
+    const app = buildPortal({ log: null, now: () => clock, tokenLifetimeMs: 60_000 })
+    try {
+      const res = await post('api-mobile-personel/login', demo, { app })
+      const { no_ic, token } = res.json()
+      clock += 59_000
+      expect((await post('api-mobile-personel/session', { no_ic, token }, { app })).json()).toEqual(
+        {
+          sesi: true,
+        },
+      )
+      clock += 1_000
+      expect((await post('api-mobile-personel/session', { no_ic, token }, { app })).json()).toEqual(
+        {
+          sesi: false,
+        },
+      )
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('routes that take the credential pair', () => {
+  const routes = [
+    'api-mobile-personel/promosi',
+    'api-mobile-penyedia-latihan/iklan-travo',
+    'api-mobile-penyedia-latihan/iklan-gemra',
+  ]
+
+  it.each(routes)('%s answers a valid pair and refuses a bad one', async (route) => {
+    const pair = await signIn(demo)
+    const other = await signIn(others[0])
+    const good = (await post(route, pair)).json()
+    expect(good.Status).toBe(true)
+    expect(good.aktiviti.length).toBeGreaterThan(0)
+    for (const bad of [
+      { no_ic: pair.no_ic, token: other.token },
+      { no_ic: pair.no_ic, token: '' },
+      { no_ic: null, token: null },
+      { token: pair.token, no_ic: pair.no_ic.slice(1) },
+    ]) {
+      const res = await post(route, bad)
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ Status: false })
+    }
+  })
+
+  it.each([
+    ['iklan-travo', 'iklan-travo.json'],
+    ['iklan-gemra', 'iklan-gemra.json'],
+  ])('%s gives the six newest offers of its system, newest first', async (action, file) => {
+    /** @type {Record<string, unknown>[]} */
+    const all = fixture(file)
+    const expectedIds = all
+      .map((o) => Number(o.id))
+      .sort((a, b) => b - a)
+      .slice(0, 6)
+    const reply = (await post(`api-mobile-penyedia-latihan/${action}`, await signIn(demo))).json()
+    expect(reply.aktiviti.map((/** @type {{ id: number }} */ o) => o.id)).toEqual(expectedIds)
+    for (const offer of reply.aktiviti) {
+      expect(Object.keys(offer)).toEqual(
+        expect.arrayContaining([
+          'id',
+          'kod_pusat',
+          'nama_pusat',
+          'jenis_sijil',
+          'kod_program',
+          'nama_program',
+          'tarikh_mula',
+          'tarikh_tamat',
+          'catatan_pb',
+          'syarat_masuk',
+          'faedah_lain',
+          'kod_negeri',
+        ]),
+      )
+    }
+  })
+
+  it('sends promotion texts as they stand, markup included', async () => {
+    const reply = (await post('api-mobile-personel/promosi', await signIn(demo))).json()
+    expect(reply.aktiviti).toEqual(fixture('promosi.json'))
+    expect(
+      reply.aktiviti.some((/** @type {{ catatan: string }} */ a) => a.catatan.includes('<script>')),
+    ).toBe(true)
+  })
+})
+
+describe('state list', () => {
+  it.each([
+    ['no body at all', undefined, undefined],
+    ['an empty text body', '', BROWSER_TEXT],
+  ])('answers %s with the bare list of the 16 states in order', async (_case, body, headers) => {
+    const res = await post('api-mobile-semak/negeri', body, { headers })
+    expect(res.statusCode).toBe(200)
+    const list = res.json()
+    expect(Array.isArray(list)).toBe(true)
+    expect(list.map((/** @type {{ kod_negeri: string }} */ s) => s.kod_negeri)).toEqual(
+      Array.from({ length: 16 }, (_, i) => String(i + 1).padStart(2, '0')),
+    )
+    expect(list[0]).toEqual({ kod_negeri: '01', nama_negeri: 'Johor' })
+    expect(list[9]).toEqual({ kod_negeri: '10', nama_negeri: 'Selangor' })
+    expect(list[15]).toEqual({ kod_negeri: '16', nama_negeri: 'W.P. Putrajaya' })
+  })
+})
+
+describe('bad requests', () => {
+  const bodies = [
+    ['no body', undefined],
+    ['an empty body', ''],
+    ['broken JSON', '{"no_ic": "900000000001", '],
+    ['an array', '[]'],
+    ['JSON null', 'null'],
+    ['a JSON text', '"900000000001"'],
+    ['a number ID', `{"no_ic": ${demo.no_ic}, "password": "x", "token": "x"}`],
+    ['an object ID', '{"no_ic": {"a": 1}, "password": "x", "token": "x"}'],
+    ['an array password', `{"no_ic": "${demo.no_ic}", "password": ["x"], "token": ["x"]}`],
+  ]
+  const routes = [
+    ['api-mobile-personel/login', { Status: false }],
+    ['api-mobile-personel/session', { sesi: false, Status: false }],
+    ['api-mobile-personel/promosi', { Status: false }],
+    ['api-mobile-penyedia-latihan/iklan-gemra', { Status: false }],
+  ]
+  const cases = routes.flatMap(([route, refusal]) =>
+    bodies.map(([what, body]) => /** @type {const} */ ([route, what, body, refusal])),
+  )
+
+  it.each(cases)('%s with %s gives its refusal', async (route, _what, body, refusal) => {
+    const res = await post(/** @type {string} */ (route), body)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(refusal)
+  })
+
+  it.each(['application/json', 'application/x-www-form-urlencoded', 'text/html; charset=utf-8'])(
+    'reads the body as JSON text whatever its content type (%s)',
+    async (type) => {
+      const headers = { 'content-type': type }
+      expect((await post('api-mobile-personel/login', demo, { headers })).json().Status).toBe(true)
+      const broken = await post('api-mobile-personel/session', '{', { headers })
+      expect(broken.statusCode).toBe(200)
+      expect(broken.json()).toEqual({ sesi: false, Status: false })
+    },
+  )
+
+  it('answers a content type that cannot be read with the refusal', async () => {
+    const res = await post('api-mobile-personel/session', '{}', {
+      headers: { 'content-type': 'text/' },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ sesi: false, Status: false })
+  })
+
+  it('answers a body over the size limit with the refusal', async () => {
+    const res = await post('api-mobile-personel/login', 'x'.repeat(5 * 1024 * 1024))
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ Status: false })
+  })
+
+  it.each([
+    ['an unknown route', 'POST', '/index.php?r=api-mobile-personel/tiada'],
+    ['a route of another group', 'POST', '/index.php?r=api-mobile-semak/login'],
+    ['no r', 'POST', '/index.php'],
+    ['r twice', 'POST', '/index.php?r=api-mobile-semak/negeri&r=api-mobile-semak/negeri'],
+    ['r as an object key', 'POST', '/index.php?r=__proto__'],
+    ['a GET of the endpoint', 'GET', '/index.php?r=api-mobile-semak/negeri'],
+    ['another path', 'POST', '/api.php?r=api-mobile-semak/negeri'],
+  ])('answers %s with 404 and the JSON refusal', async (_case, method, url) => {
+    const res = await portal.inject({ method: /** @type {'GET' | 'POST'} */ (method), url })
+    expect(res.statusCode).toBe(404)
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(res.json()).toEqual({ Status: false })
+  })
+})
+
+describe('CORS', () => {
+  const negeri = (/** @type {Record<string, string>} */ headers) =>
+    post('api-mobile-semak/negeri', undefined, { headers })
+
+  it.each([
+    'http://localhost:5173',
+    'http://127.0.0.1:5173',
+    'http://localhost:4173',
+    'http://127.0.0.1:4173',
+  ])('allows %s by name', async (origin) => {
+    const res = await negeri({ origin })
+    expect(res.headers['access-control-allow-origin']).toBe(origin)
+    expect(res.headers.vary).toMatch(/Origin/)
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined()
+  })
+
+  it.each([
+    'http://localhost:5173.evil.example',
+    'http://evil.example/http://localhost:5173',
+    'http://localhost:5173/',
+    'https://localhost:5173',
+    'http://localhost:51730',
+    'HTTP://LOCALHOST:5173',
+    'null',
+  ])('denies %s', async (origin) => {
+    const res = await negeri({ origin })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+    expect(res.headers.vary).toMatch(/Origin/)
+  })
+
+  it('answers a preflight only for an allowed origin', async () => {
+    const ask = (/** @type {string} */ origin) =>
+      portal.inject({
+        method: 'OPTIONS',
+        url: '/index.php?r=api-mobile-personel/login',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      })
+    const allowed = await ask('http://localhost:5173')
+    expect(allowed.statusCode).toBe(204)
+    expect(allowed.headers).toMatchObject({
+      'access-control-allow-origin': 'http://localhost:5173',
+      'access-control-allow-methods': 'POST',
+      'access-control-allow-headers': 'content-type',
+    })
+    const denied = await ask('http://localhost:5173.evil.example')
+    expect(denied.statusCode).not.toBe(204)
+    expect(denied.headers['access-control-allow-origin']).toBeUndefined()
+    expect(denied.headers['access-control-allow-methods']).toBeUndefined()
+  })
+
+  it('takes its origins from the settings', async () => {
+    const settings = readSettings({
+      PORTAL_ALLOWED_ORIGINS: ' https://app.contoh.my ,http://x.test ',
+    })
+    expect(settings.allowedOrigins).toEqual(['https://app.contoh.my', 'http://x.test'])
+    const app = buildPortal({ log: null, allowedOrigins: settings.allowedOrigins })
+    try {
+      const res = (/** @type {string} */ origin) =>
+        post('api-mobile-semak/negeri', undefined, { app, headers: { origin } })
+      expect((await res('https://app.contoh.my')).headers['access-control-allow-origin']).toBe(
+        'https://app.contoh.my',
+      )
+      expect(
+        (await res('http://localhost:5173')).headers['access-control-allow-origin'],
+      ).toBeUndefined()
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('pictures', () => {
+  const defaults = [
+    '/images/user-png-icon-16.jpeg',
+    '/images/myteam.png',
+    '/images/avatar.jpeg',
+    '/lampiran_iklan_promosi/thumbnail/default.png',
+    '/lampiran_iklan_promosi/banner/default.png',
+    '/lampiran_iklan_pengambilan/travo/thumbnail/default.png',
+    '/lampiran_iklan_pengambilan/travo/banner/default.png',
+    '/lampiran_iklan_pengambilan/gemra/thumbnail/default.png',
+    '/lampiran_iklan_pengambilan/gemra/banner/default.png',
+  ]
+
+  /** Every picture that a fixture names. */
+  const named = [
+    ...members.filter((m) => m.gambar).map((m) => `/gambar/${m.gambar}`),
+    ...[
+      ['promosi.json', '/lampiran_iklan_promosi'],
+      ['iklan-travo.json', '/lampiran_iklan_pengambilan/travo'],
+      ['iklan-gemra.json', '/lampiran_iklan_pengambilan/gemra'],
+    ].flatMap(([file, folder]) =>
+      /** @type {Record<string, unknown>[]} */ (fixture(file)).flatMap((r) =>
+        ['thumbnail', 'banner']
+          .map((kind) => [kind, r[kind]])
+          .filter(([, name]) => typeof name === 'string' && name !== '' && name !== 'null')
+          .map(([kind, name]) => `${folder}/${kind}/${name}`),
+      ),
+    ),
+  ]
+
+  it.each([...new Set([...defaults, ...named])])('serves %s as an image', async (url) => {
+    const res = await portal.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe(url.endsWith('.png') ? 'image/png' : 'image/jpeg')
+    expect(res.headers['cache-control']).toMatch(/max-age=\d+/)
+    expect(res.rawPayload.length).toBeLessThan(60 * 1024)
+  })
+
+  it('answers HEAD and a missing picture', async () => {
+    const head = await portal.inject({ method: 'HEAD', url: '/gambar/ahli-demo.png' })
+    expect(head.statusCode).toBe(200)
+    expect(head.headers['content-type']).toBe('image/png')
+    const missing = await portal.inject({ method: 'GET', url: '/gambar/tiada.png' })
+    expect(missing.statusCode).toBe(404)
+  })
+
+  it.each([
+    '/gambar/../../app.mjs',
+    '/gambar/%2e%2e/%2e%2e/app.mjs',
+    '/gambar/..%2f..%2fapp.mjs',
+    '/gambar/%2e%2e%2f%2e%2e%2ffixtures/demo-signin.json',
+    '/..%2ffixtures/demo-signin.json',
+    '/gambar/',
+    '/',
+  ])('refuses %s', async (url) => {
+    const res = await portal.inject({ method: 'GET', url })
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.body).not.toContain('buildPortal')
+    expect(res.body).not.toContain(demo.password)
+  })
+})
+
+describe('development prefix', () => {
+  it('answers under /dev by default and under a prefix from the settings', async () => {
+    const dev = await post('api-mobile-semak/negeri', undefined, { base: '/dev' })
+    expect(dev.statusCode).toBe(200)
+    expect(dev.json()).toHaveLength(16)
+    expect(readSettings({ PORTAL_DEV_PREFIX: 'uji/' }).devPrefix).toBe('/uji')
+    const app = buildPortal({ log: null, devPrefix: '/uji' })
+    try {
+      expect(
+        (await post('api-mobile-semak/negeri', undefined, { app, base: '/uji' })).statusCode,
+      ).toBe(200)
+      expect(
+        (await post('api-mobile-semak/negeri', undefined, { app, base: '/dev' })).statusCode,
+      ).toBe(404)
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('request log', () => {
+  it('writes one line per request with method, path, route, status and duration', async () => {
+    await post('api-mobile-semak/negeri')
+    expect(logLines).toHaveLength(1)
+    expect(logLines[0]).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z POST \/index\.php r=api-mobile-semak\/negeri 200 \d+\.\dms$/,
+    )
+  })
+
+  it('never writes the password, the ID, the token or the query', async () => {
+    const { token } = await signIn(demo)
+    await post('api-mobile-personel/session', { no_ic: demo.no_ic, token })
+    await post(`api-mobile-personel/login&no_ic=${demo.no_ic}&token=${token}`, demo)
+    await portal.inject({ method: 'GET', url: `/gambar/${demo.no_ic}.png?token=${token}` })
+    await portal.inject({ method: 'GET', url: `/${demo.no_ic}/${token}` })
+    expect(logLines).toHaveLength(5)
+    expect(logLines[0]).toMatch(/ POST \/index\.php r=api-mobile-personel\/login 200 /)
+    for (const line of logLines) {
+      expect(line).not.toContain(demo.password)
+      expect(line).not.toContain(demo.no_ic)
+      expect(line).not.toContain(token)
+      expect(line).not.toContain('no_ic')
+    }
+  })
+
+  it('is silent with PORTAL_QUIET=1', () => {
+    expect(readSettings({ PORTAL_QUIET: '1' }).quiet).toBe(true)
+    expect(readSettings({}).quiet).toBe(false)
+  })
+})
+
+describe('password hashes', () => {
+  it('hash-password.mjs prints a salt and hash that verify the password read from stdin', async () => {
+    const script = fileURLToPath(new URL('./hash-password.mjs', import.meta.url))
+    const out = execFileSync(process.execPath, [script], { input: 'Rahsia#Contoh1\n' }).toString()
+    const stored = JSON.parse(out)
+    expect(stored.salt).toMatch(/^[0-9a-f]{32}$/)
+    expect(await verifyPassword('Rahsia#Contoh1', stored)).toBe(true)
+    expect(await verifyPassword('Rahsia#Contoh1\n', stored)).toBe(false)
+    expect(await verifyPassword('rahsia#contoh1', stored)).toBe(false)
+    const again = JSON.parse(
+      execFileSync(process.execPath, [script], { input: 'Rahsia#Contoh1' }).toString(),
+    )
+    expect(again.salt).not.toBe(stored.salt)
+  })
+})

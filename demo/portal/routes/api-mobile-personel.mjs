@@ -1,0 +1,44 @@
+// Routes of the group api-mobile-personel: the member's account, session and records.
+import { BadRequest, REFUSAL, isRecord, route, textMembers } from './common.mjs'
+
+/** @type {import('./common.mjs').Handle} */
+async function login(body, { store }) {
+  const { no_ic: noIc, password } = textMembers(body, ['no_ic', 'password'])
+  const member = await store.signIn(noIc, password)
+  if (!member) return REFUSAL
+  const { token, masadahtime } = store.issueToken(member.no_ic)
+  return {
+    Status: true,
+    no_ic: member.no_ic,
+    token,
+    nama: member.nama,
+    masadahtime,
+    gambar: member.gambar ?? null,
+    emel: member.emel,
+    no_hp: member.no_hp,
+  }
+}
+
+/** @type {import('./common.mjs').Handle} */
+function session(body, { checkPair }) {
+  // The app sends null for a key missing from its storage: a session that is not valid, not a
+  // bad request. Any other non-text member is.
+  if (!isRecord(body)) throw new BadRequest()
+  for (const name of ['no_ic', 'token']) {
+    const value = body[name]
+    if (value !== undefined && value !== null && typeof value !== 'string') throw new BadRequest()
+  }
+  return { sesi: checkPair(body) !== null }
+}
+
+/** @type {import('./common.mjs').Handle} */
+function promosi(body, { store, checkPair }) {
+  if (!checkPair(body)) return REFUSAL
+  return { Status: true, aktiviti: store.promotions() }
+}
+
+export const personelRoutes = {
+  'api-mobile-personel/login': route(login),
+  'api-mobile-personel/session': route(session, { sesi: false, Status: false }),
+  'api-mobile-personel/promosi': route(promosi),
+}
