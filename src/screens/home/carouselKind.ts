@@ -13,5 +13,8 @@ export interface CarouselKind {
   /** The record member shown as the card's text. */
   textOf: 'catatan' | 'nama_program'
   target: ScreenName
+  /** The heading the carousel carries itself, if any. */
   heading?: string
+  /** The name read out for the carousel. */
+  label: string
 }

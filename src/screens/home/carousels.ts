@@ -19,6 +19,7 @@ function intake(name: 'SlickTravo' | 'SlickGemra', jenis: Jenis) {
     folder: jenis.thumbnail,
     textOf: 'nama_program',
     target: jenis.single,
+    label: `Tawaran Pengambilan Baru ${jenis.nama}`,
   })
 }
 
@@ -30,6 +31,7 @@ export const Slick = carousel({
   textOf: 'catatan',
   target: 'PromosiAktiviti',
   heading: 'Aktiviti Kemahiran Terkini',
+  label: 'Aktiviti Kemahiran Terkini',
 })
 
 export const SlickTravo = intake('SlickTravo', JENIS[1])
