@@ -35,7 +35,9 @@ process.on('SIGTERM', () => stop(0))
 run('Portal demo', process.execPath, ['demo/portal/server.mjs'])
 run('Pelayan app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', 'localhost'])
 
-const signin = JSON.parse(readFileSync(new URL('../demo/portal/fixtures/demo-signin.json', import.meta.url), 'utf8'))
+const signin = JSON.parse(
+  readFileSync(new URL('../demo/portal/fixtures/demo-signin.json', import.meta.url), 'utf8'),
+)
 setTimeout(() => {
   console.log(`
   ─────────────────────────────────────────────────────────

@@ -1,0 +1,186 @@
+/**
+ * Shared pieces of the browser tests. Values of a member (ID, password, token, name, photo)
+ * are compared inside the page or turned into booleans first, so that a failing test never
+ * prints one.
+ */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import AxeBuilder from '@axe-core/playwright'
+import { test as base, expect, type Page } from '@playwright/test'
+
+export { expect }
+
+/** The demo portal, as the app is built to reach it (see .env). */
+export { PORTAL_URL } from '../scripts/demo-settings.mjs'
+
+export const SESSION_KEYS = [
+  'no_ic',
+  'token',
+  'nama',
+  'masadahtime',
+  'gambar',
+  'emel',
+  'no_hp',
+] as const
+
+export const CAROUSELS = ['Slick', 'SlickTravo', 'SlickGemra'] as const
+
+export interface SignIn {
+  no_ic: string
+  password: string
+}
+
+function readSignIn(file: string): unknown {
+  return JSON.parse(readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8'))
+}
+
+function isSignIn(value: unknown): value is SignIn {
+  if (typeof value !== 'object' || value === null) return false
+  const { no_ic, password } = value as Record<string, unknown>
+  return typeof no_ic === 'string' && typeof password === 'string'
+}
+
+/** The demo member's sign-in. */
+export const demoSignIn: SignIn = (() => {
+  const value = readSignIn('../demo/portal/fixtures/demo-signin.json')
+  if (!isSignIn(value)) throw new Error('demo-signin.json must hold { no_ic, password } as texts')
+  return value
+})()
+
+/** Another demo member, one without a profile photo (`gambar` null at the portal). */
+export const signInWithoutPhoto: SignIn = (() => {
+  const list = readSignIn('../demo/portal/fixtures/demo-signin-lain.json')
+  const members = readSignIn('../demo/portal/fixtures/ahli.json')
+  if (!Array.isArray(list) || !Array.isArray(members)) {
+    throw new Error('demo-signin-lain.json and ahli.json must be lists')
+  }
+  const withoutPhoto = new Set(
+    members.filter((m) => m?.gambar === null).map((m) => m?.no_ic as unknown),
+  )
+  const found = list.find((s) => isSignIn(s) && withoutPhoto.has(s.no_ic))
+  if (!isSignIn(found)) throw new Error('no demo sign-in of a member without a photo')
+  return { no_ic: found.no_ic, password: found.password }
+})()
+
+/**
+ * The browser tests' `test`: every page fails its test on an uncaught error in the page.
+ */
+export const test = base.extend<{ failOnPageError: void }>({
+  failOnPageError: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+      await use()
+      expect(errors, 'uncaught errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export function idField(page: Page) {
+  return page.getByPlaceholder('ID Kelvora')
+}
+
+export function loginShown(page: Page) {
+  return expect(idField(page)).toBeVisible()
+}
+
+/** Fills the Login form and submits it; waits for nothing. */
+export async function submitLogin(page: Page, signIn: SignIn): Promise<void> {
+  await idField(page).fill(signIn.no_ic)
+  await page.getByPlaceholder('Kata Laluan').fill(signIn.password)
+  await page.getByRole('button', { name: 'Log Masuk' }).click()
+}
+
+/** Signs in through the real Login form and waits for the home screen. */
+export async function signIn(page: Page, member: SignIn = demoSignIn): Promise<void> {
+  await page.goto('/')
+  await submitLogin(page, member)
+  await expect(page).toHaveURL('/main')
+}
+
+/** How many keys the app's storage holds. */
+export function storedKeyCount(page: Page): Promise<number> {
+  return page.evaluate(() => window.localStorage.length)
+}
+
+/**
+ * For each session key, whether it holds a text of its expected form, checked in the page.
+ * `no_ic` must be the given ID; nothing else of the member leaves the page.
+ */
+export function sessionKeyReport(page: Page, expectedNoIc: string) {
+  return page.evaluate((noIc) => {
+    const get = (key: string) => window.localStorage.getItem(key)
+    const text = (key: string) => {
+      const value = get(key)
+      return value !== null && value !== '' && value !== 'null' && value !== 'undefined'
+    }
+    const gambar = get('gambar')
+    return {
+      no_ic: get('no_ic') === noIc,
+      token: text('token') && (get('token') ?? '').length >= 16,
+      nama: text('nama'),
+      masadahtime: text('masadahtime'),
+      gambar: gambar === 'null' || /^[^/\s]+\.(png|jpe?g|gif|webp)$/i.test(gambar ?? ''),
+      emel: /^[^@\s]+@[^@\s]+$/.test(get('emel') ?? ''),
+      no_hp: /^\+?[0-9 -]{6,}$/.test(get('no_hp') ?? ''),
+    }
+  }, expectedNoIc)
+}
+
+export const ALL_KEYS_GOOD = Object.fromEntries(SESSION_KEYS.map((k) => [k, true]))
+
+export function carousel(page: Page, name: (typeof CAROUSELS)[number]) {
+  return page.locator(`[data-carousel="${name}"]`)
+}
+
+/**
+ * Waits until each named carousel holds cards, and checks that every card has exactly one
+ * picture, at an address the portal serves as an image, and a "Berminat..." button.
+ * (Pictures load lazily, so a card out of view may not have fetched its own yet.)
+ */
+export async function expectCarouselsFilled(
+  page: Page,
+  names: readonly (typeof CAROUSELS)[number][] = CAROUSELS,
+): Promise<void> {
+  for (const name of names) {
+    const cards = carousel(page, name).locator('.carousel-card')
+    await expect.poll(() => cards.count(), { message: `${name} has cards` }).toBeGreaterThan(0)
+    const found = await cards.evaluateAll((list) =>
+      list.map((card) => {
+        const imgs = card.querySelectorAll('img')
+        return {
+          pictures: imgs.length,
+          src: imgs[0]?.src ?? '',
+          berminat: [...card.querySelectorAll('button, a')].some(
+            (b) => b.textContent?.trim() === 'Berminat...',
+          ),
+        }
+      }),
+    )
+    expect(
+      found.every((c) => c.pictures === 1 && c.berminat),
+      `every ${name} card has one picture and "Berminat..."`,
+    ).toBe(true)
+    for (const src of new Set(found.map((c) => c.src))) {
+      const res = await page.request.get(src)
+      expect(
+        res.ok() && (res.headers()['content-type'] ?? '').startsWith('image/'),
+        `${name} picture ${new URL(src).pathname} is served`,
+      ).toBe(true)
+    }
+  }
+}
+
+/** Runs axe on the page as it is and fails on any serious or critical violation. */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  // Only the rule, its help and where it failed: a node's markup may hold a member's data.
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    )
+  expect(serious, 'serious or critical axe violations').toEqual([])
+}

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test'
+import {
+  carousel,
+  expect,
+  expectCarouselsFilled,
+  expectNoSeriousA11yViolations,
+  signIn,
+  test,
+} from './fixtures'
+
+/** Collects the portal routes that the page calls from now on. */
+function portalCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (req) => {
+    const route = new URL(req.url()).searchParams.get('r')
+    if (req.method() === 'POST' && route) calls.push(route)
+  })
+  return calls
+}
+
+test.describe('home screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page)
+  })
+
+  test('shows its sections and passes axe', async ({ page }) => {
+    for (const name of ['Info Pantas', 'Aktiviti Kemahiran Terkini', 'Pautan Pantas']) {
+      await expect(page.getByRole('heading', { name })).toBeVisible()
+    }
+    for (const name of ['DRT', 'TRaVO', 'GEMRA', 'HQA']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible()
+    }
+    await expectCarouselsFilled(page)
+    await expectNoSeriousA11yViolations(page)
+  })
+
+  test('the tabs switch sections and the intake carousels refill on the way back', async ({
+    page,
+  }) => {
+    await expectCarouselsFilled(page)
+    const intake = page.getByRole('button', { name: 'Iklan Pengambilan' })
+    const catalogue = page.getByRole('button', { name: 'Latihan Sedia Ada' })
+    await expect(intake).toHaveAttribute('aria-pressed', 'true')
+    await expect(catalogue).toHaveAttribute('aria-pressed', 'false')
+
+    await catalogue.click()
+    await expect(catalogue).toHaveAttribute('aria-pressed', 'true')
+    await expect(intake).toHaveAttribute('aria-pressed', 'false')
+    await expect(page.getByRole('heading', { name: 'Senarai Latihan Sedia Ada' })).toBeVisible()
+    await expect(carousel(page, 'SlickTravo')).toHaveCount(0)
+    await expect(carousel(page, 'SlickGemra')).toHaveCount(0)
+    await expect(carousel(page, 'Slick').locator('.carousel-card').first()).toBeAttached()
+
+    const calls = portalCalls(page)
+    await intake.click()
+    await expect(intake).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByRole('heading', { name: 'Senarai Latihan Sedia Ada' })).toHaveCount(0)
+    await expectCarouselsFilled(page, ['SlickTravo', 'SlickGemra'])
+    expect(calls.sort()).toEqual([
+      'api-mobile-penyedia-latihan/iklan-gemra',
+      'api-mobile-penyedia-latihan/iklan-travo',
+    ])
+  })
+
+  test('the tab bar: "Utama" is current and does nothing, another tab moves', async ({ page }) => {
+    const tabs = page.getByRole('navigation', { name: 'Navigasi utama' })
+    const home = tabs.getByRole('button', { name: 'Utama' })
+    await expect(home).toHaveAttribute('aria-current', 'page')
+    for (const name of ['Profil', 'Sijil', 'Sokongan']) {
+      await expect(tabs.getByRole('button', { name })).not.toHaveAttribute('aria-current')
+    }
+    await expectCarouselsFilled(page)
+
+    const calls = portalCalls(page)
+    await home.click()
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL('/main')
+    expect(calls, 'no screen was created anew').toEqual([])
+
+    await tabs.getByRole('button', { name: 'Sokongan' }).click()
+    await expect(page).toHaveURL('/support')
+  })
+
+  test('the menu opens, closes on a tap elsewhere, and " Log Keluar " signs out', async ({
+    page,
+  }) => {
+    const menu = page.getByRole('button', { name: 'Menu' })
+    const logOut = page.getByRole('button', { name: 'Log Keluar' })
+    await expect(menu).toHaveAttribute('aria-expanded', 'false')
+    await menu.click()
+    await expect(menu).toHaveAttribute('aria-expanded', 'true')
+    for (const name of ['Info App', 'Tukar Kata Laluan', 'Log Keluar']) {
+      await expect(page.getByRole('button', { name })).toBeVisible()
+    }
+    await page.getByRole('heading', { name: 'Pautan Pantas' }).click()
+    await expect(menu).toHaveAttribute('aria-expanded', 'false')
+    await expect(logOut).toBeHidden()
+
+    await menu.click()
+    await logOut.click()
+    await expect(page).toHaveURL('/')
+    await expect(page.getByPlaceholder('ID Kelvora')).toBeVisible()
+    expect(await page.evaluate(() => window.localStorage.length)).toBe(0)
+  })
+})

@@ -1,0 +1,46 @@
+import { defineConfig } from '@playwright/test'
+import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/chromium.mjs'
+import { PORTAL_PORT, PORTAL_URL, PREVIEW_PORT } from './scripts/demo-settings.mjs'
+
+const CI = Boolean(process.env.CI)
+
+// A failed test must not leave a copy of the page (names, IDs) in its output folder.
+process.env.PLAYWRIGHT_NO_COPY_PROMPT = '1'
+
+const APP_URL = `http://localhost:${PREVIEW_PORT}`
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: CI,
+  workers: 4,
+  retries: CI ? 1 : 0,
+  timeout: 20_000,
+  expect: { timeout: 5_000 },
+  reporter: 'list',
+  use: {
+    baseURL: APP_URL,
+    browserName: 'chromium',
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    trace: 'off',
+    screenshot: 'off',
+    video: 'off',
+  },
+  projects: [{ name: 'phone', use: { ...PHONE } }],
+  webServer: [
+    {
+      command: 'node demo/portal/server.mjs',
+      env: { PORTAL_QUIET: '1', PORTAL_PORT: String(PORTAL_PORT) },
+      url: `${PORTAL_URL}/images/user-png-icon-16.jpeg`,
+      reuseExistingServer: !CI,
+      timeout: 30_000,
+    },
+    {
+      // The build in dist/ is made before the run (npm run test:e2e).
+      command: `npx vite preview --strictPort --port ${PREVIEW_PORT}`,
+      url: APP_URL,
+      reuseExistingServer: !CI,
+      timeout: 30_000,
+    },
+  ],
+})

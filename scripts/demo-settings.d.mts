@@ -1,0 +1,3 @@
+export declare const PORTAL_URL: string
+export declare const PORTAL_PORT: number
+export declare const PREVIEW_PORT: number
