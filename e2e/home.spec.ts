@@ -102,4 +102,25 @@ test.describe('home screen', () => {
     await expect(page.getByPlaceholder('ID Kelvora')).toBeVisible()
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0)
   })
+
+  test('a carousel advances by itself and can be swiped', async ({ page }) => {
+    await expectCarouselsFilled(page, ['SlickTravo'])
+    const track = carousel(page, 'SlickTravo').locator('.track')
+    const shift = () => track.evaluate((el) => getComputedStyle(el).transform)
+    const start = await shift()
+    // Autoplay moves on every 5 seconds.
+    await expect.poll(shift, { timeout: 8_000, intervals: [500] }).not.toBe(start)
+
+    const viewport = carousel(page, 'SlickTravo').locator('.viewport')
+    const box = await viewport.boundingBox()
+    if (!box) throw new Error('carousel not drawn')
+    const before = await shift()
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width - 20, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + 20, y, { steps: 8 })
+    await page.mouse.up()
+    // Well before the next autoplay step.
+    await expect.poll(shift, { timeout: 2_000 }).not.toBe(before)
+  })
 })
