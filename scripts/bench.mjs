@@ -6,7 +6,6 @@
 // table; exits non-zero when a size budget is exceeded.
 import { spawn } from 'node:child_process'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -120,65 +119,31 @@ async function waitFor(url, what) {
   throw new Error(`${what} did not answer at ${url} within ${STEP_TIMEOUT_MS / 1000} s`)
 }
 
-/** A port that nothing listens on now. */
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, 'localhost', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolvePort(port))
-    })
-  })
-}
-
 /**
- * Serves dist/: reuses a server at the usual port when it hands out this very build, else starts
- * `vite preview` there or, when that port is taken by something else, on a free one.
+ * Serves dist/ with `vite preview`, or reuses a server already at the preview port when it hands
+ * out this very build.
  * @returns {Promise<{ url: string, reused: boolean }>}
  */
 async function serveApp() {
-  const usual = `http://localhost:${APP_PORT}`
-  const res = await probe(`${usual}/`)
+  const url = `http://localhost:${APP_PORT}`
+  const res = await probe(`${url}/`)
   if (res) {
     const built = readFileSync(join(DIST, 'index.html'), 'utf8')
-    if (res.ok && (await res.text()) === built) return { url: usual, reused: true }
+    if (res.ok && (await res.text()) === built) return { url, reused: true }
+    throw new Error(`Port ${APP_PORT} serves something other than this build; stop it first.`)
   }
-  const port = res ? await freePort() : APP_PORT
-  const url = `http://localhost:${port}`
-  startServer([VITE, 'preview', '--strictPort', '--port', String(port), '--outDir', DIST], {})
+  startServer([VITE, 'preview', '--strictPort', '--port', String(APP_PORT), '--outDir', DIST], {})
   await waitFor(`${url}/`, 'vite preview')
   return { url, reused: false }
 }
 
-/**
- * Uses the demo portal when it already runs, else starts it for the app's origin.
- * @param {string} appOrigin
- */
-async function servePortal(appOrigin) {
-  if ((await probe(PORTAL_PROBE))?.ok) {
-    const preflight = await probe(`${PORTAL_URL}/index.php?r=api-mobile-personel/session`, {
-      method: 'OPTIONS',
-      headers: { Origin: appOrigin, 'Access-Control-Request-Method': 'POST' },
-    })
-    if (preflight?.headers.get('access-control-allow-origin') !== appOrigin) {
-      throw new Error(
-        `The demo portal already running at ${PORTAL_URL} does not accept ${appOrigin}; ` +
-          'stop it or free port 4173, then run the bench again.',
-      )
-    }
-    return { reused: true }
-  }
+/** Uses the demo portal when it already runs, else starts it. */
+async function servePortal() {
+  if ((await probe(PORTAL_PROBE))?.ok) return { reused: true }
   if (await probe(`${PORTAL_URL}/`)) {
     throw new Error(`Port ${PORTAL_PORT} is taken by something that is not the demo portal.`)
   }
-  const origins = new Set(['http://localhost:5173', 'http://localhost:4173', appOrigin])
-  startServer([PORTAL_SERVER], {
-    PORTAL_PORT: String(PORTAL_PORT),
-    PORTAL_QUIET: '1',
-    PORTAL_ALLOWED_ORIGINS: [...origins].join(','),
-  })
+  startServer([PORTAL_SERVER], { PORTAL_PORT: String(PORTAL_PORT), PORTAL_QUIET: '1' })
   await waitFor(PORTAL_PROBE, 'the demo portal')
   return { reused: false }
 }
@@ -335,7 +300,7 @@ async function main() {
   }
 
   const app = await serveApp()
-  const portal = await servePortal(app.url)
+  const portal = await servePortal()
   say(
     `App at ${app.url} (${app.reused ? 'reused' : 'started'}), demo portal at ${PORTAL_URL} ` +
       `(${portal.reused ? 'reused' : 'started'})`,
