@@ -87,24 +87,21 @@ export function bindRouter(instance: Router): void {
 export function goPath(path: string): void {
   router?.push(path).catch(() => undefined)
 }
-
 /**
  * Goes to a named screen: its path parameter is filled from `params`, the other parameters
  * travel with this move only. A move that lacks the path parameter goes nowhere.
  */
 export function goName(name: ScreenName, params: NavParams = {}): void {
   if (!router) return
-  const travelling: Record<string, string | number> = {}
-  let missing = false
+  const inPath = new Set<string>()
   const path = SCREEN_PATHS[name].replace(/:(\w+)/g, (_, key: string) => {
-    const value = params[key]
-    if (value === undefined || value === '') missing = true
-    return encodeURIComponent(String(value ?? ''))
+    inPath.add(key)
+    return encodeURIComponent(String(params[key] ?? ''))
   })
-  if (missing) return
-  for (const [key, value] of Object.entries(params)) {
-    if (value !== undefined && !SCREEN_PATHS[name].includes(`:${key}`)) travelling[key] = value
-  }
+  if ([...inPath].some((key) => params[key] === undefined || params[key] === '')) return
+  const travelling = Object.fromEntries(
+    Object.entries(params).filter(([key, value]) => value !== undefined && !inPath.has(key)),
+  )
   pending = travelling
   router
     .push(path)

@@ -24,5 +24,3 @@ export const settings = Object.freeze({
   chatBotName: env.VITE_CHAT_BOT_NAME ?? '',
   chatAvatarUrl: env.VITE_CHAT_AVATAR_URL ?? '',
 })
-
-export type Settings = typeof settings

@@ -12,7 +12,6 @@ export interface Jenis {
   /** Newest offers for the home carousel. */
   iklan: BodyRoute
   thumbnail: Folder
-  banner: Folder
   /** The single offer page. */
   single: ScreenName
 }
@@ -23,7 +22,6 @@ export const JENIS: Readonly<Record<1 | 2, Jenis>> = {
     nama: 'TRaVO',
     iklan: 'api-mobile-penyedia-latihan/iklan-travo',
     thumbnail: 'travoThumbnail',
-    banner: 'travoBanner',
     single: 'PromosiPengambilanTravoSingle',
   },
   2: {
@@ -31,7 +29,6 @@ export const JENIS: Readonly<Record<1 | 2, Jenis>> = {
     nama: 'GEMRA',
     iklan: 'api-mobile-penyedia-latihan/iklan-gemra',
     thumbnail: 'gemraThumbnail',
-    banner: 'gemraBanner',
     single: 'PromosiPengambilanGemraSingle',
   },
 }

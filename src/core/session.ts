@@ -58,11 +58,6 @@ export function storeSession(reply: Rec): void {
   for (const key of SESSION_KEYS) writeKey(key, storedText(reply[key]))
 }
 
-/** Records the new photo name after an upload. */
-export function storeGambar(name: string): void {
-  writeKey('gambar', name)
-}
-
 export interface Credentials {
   no_ic: string | null
   token: string | null
