@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from 'vitest'
+import { lockPortrait, openExternal } from './platform'
+
+describe('openExternal', () => {
+  it.each([
+    ['https://portal.contoh.my/', true],
+    ['http://portal.contoh.my/halaman', true],
+    ['mailto:bantuan@contoh.my', true],
+    ['tel:+60312345678', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['bukan alamat', false],
+  ])('%s is opened: %s', (address, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+    expect(openExternal(address)).toBe(opened)
+    expect(open.mock.calls.length + assign.mock.calls.length).toBe(opened ? 1 : 0)
+  })
+})
+
+describe('lockPortrait', () => {
+  function orientation(value: unknown) {
+    Object.defineProperty(screen, 'orientation', { configurable: true, get: () => value })
+  }
+
+  it('asks for portrait and ignores a refused or missing lock', async () => {
+    const lock = vi.fn(() => Promise.reject(new Error('NotSupportedError')))
+    orientation({ lock })
+    expect(() => lockPortrait()).not.toThrow()
+    expect(lock).toHaveBeenCalledWith('portrait')
+    await Promise.resolve()
+    orientation(undefined)
+    expect(() => lockPortrait()).not.toThrow()
+  })
+})
