@@ -15,10 +15,12 @@ export default defineConfigWithVueTs(
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // Optional props typed in TypeScript are undefined when absent, which is what is meant.
+      'vue/require-default-prop': 'off',
     },
   },
   {
-    files: ['demo/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}', '.ci/**/*.{js,mjs}'],
+    files: ['demo/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs,ts}', '.ci/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
   skipFormatting,

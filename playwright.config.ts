@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test'
-import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/chromium.mjs'
-import { PORTAL_PORT, PORTAL_URL, PREVIEW_PORT } from './scripts/demo-settings.mjs'
+import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/chromium'
+import { APP_ORIGINS, PORTAL_PORT, PORTAL_URL, PREVIEW_PORT } from './scripts/demo-settings'
 
 const CI = Boolean(process.env.CI)
 
@@ -29,8 +29,12 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { ...PHONE } }],
   webServer: [
     {
-      command: 'node demo/portal/server.mjs',
-      env: { PORTAL_QUIET: '1', PORTAL_PORT: String(PORTAL_PORT) },
+      command: 'npx tsx demo/portal/server.ts',
+      env: {
+        PORTAL_QUIET: '1',
+        PORTAL_PORT: String(PORTAL_PORT),
+        PORTAL_ALLOWED_ORIGINS: APP_ORIGINS.join(','),
+      },
       url: `${PORTAL_URL}/images/user-png-icon-16.jpeg`,
       reuseExistingServer: !CI,
       timeout: 30_000,

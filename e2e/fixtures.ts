@@ -7,21 +7,14 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
+import { SESSION_KEYS } from '../src/core/sessionKeys'
 
 export { expect }
 
 /** The demo portal, as the app is built to reach it (see .env). */
-export { PORTAL_URL } from '../scripts/demo-settings.mjs'
+export { PORTAL_URL } from '../scripts/demo-settings'
 
-export const SESSION_KEYS = [
-  'no_ic',
-  'token',
-  'nama',
-  'masadahtime',
-  'gambar',
-  'emel',
-  'no_hp',
-] as const
+export { SESSION_KEYS }
 
 export const CAROUSELS = ['Slick', 'SlickTravo', 'SlickGemra'] as const
 
@@ -62,16 +55,35 @@ export const signInWithoutPhoto: SignIn = (() => {
   return { no_ic: found.no_ic, password: found.password }
 })()
 
+const CSP_MARK = '[csp-violation]'
+
 /**
- * The browser tests' `test`: every page fails its test on an uncaught error in the page.
+ * The browser tests' `test`: every page fails its test on an uncaught error in the page, and
+ * on any breach of the Content-Security-Policy (reported with the directive and the blocked
+ * origin only, never a path that could name a member).
  */
 export const test = base.extend<{ failOnPageError: void }>({
   failOnPageError: [
     async ({ page }, use) => {
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+      await page.addInitScript((mark) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          let blocked = event.blockedURI
+          try {
+            blocked = new URL(event.blockedURI).origin
+          } catch {
+            // 'inline', 'eval' and the like stay as they are.
+          }
+          console.error(`${mark} ${event.effectiveDirective} ${blocked}`)
+        })
+      }, CSP_MARK)
+      page.on('console', (message) => {
+        const line = message.text()
+        if (line.startsWith(CSP_MARK)) errors.push(line)
+      })
       await use()
-      expect(errors, 'uncaught errors in the page').toEqual([])
+      expect(errors, 'uncaught errors and policy breaches in the page').toEqual([])
     },
     { auto: true },
   ],

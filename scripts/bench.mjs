@@ -10,13 +10,13 @@ import { join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium.mjs'
-import { PORTAL_PORT, PORTAL_URL, PREVIEW_PORT } from './demo-settings.mjs'
+import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium.ts'
+import { PORTAL_PORT, PORTAL_URL, PREVIEW_PORT } from './demo-settings.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
-const PORTAL_SERVER = join(ROOT, 'demo', 'portal', 'server.mjs')
+const PORTAL_SERVER = join(ROOT, 'demo', 'portal', 'server.ts')
 const SIGNIN_FILE = join(ROOT, 'demo', 'portal', 'fixtures', 'demo-signin.json')
 
 /** The app in dist/ is built to reach the portal here (see .env). */
@@ -143,7 +143,10 @@ async function servePortal() {
   if (await probe(`${PORTAL_URL}/`)) {
     throw new Error(`Port ${PORTAL_PORT} is taken by something that is not the demo portal.`)
   }
-  startServer([PORTAL_SERVER], { PORTAL_PORT: String(PORTAL_PORT), PORTAL_QUIET: '1' })
+  startServer(['--import', 'tsx', PORTAL_SERVER], {
+    PORTAL_PORT: String(PORTAL_PORT),
+    PORTAL_QUIET: '1',
+  })
   await waitFor(PORTAL_PROBE, 'the demo portal')
   return { reused: false }
 }

@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory } from 'vue-router'
-import { bindRouter } from './navigation'
+import { bindRouter } from '../core/navigation'
 import { screens } from './screens'
 
 export function makeRouter() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { settings } from '../app/settings'
+import { settings } from '../core/settings'
 import { settle } from '../test/portalMock'
 import { testRouter } from '../test/router'
 import Back from './Back.vue'

@@ -2,7 +2,7 @@
  * The two training systems. They differ only in routes, picture folders, screens and texts,
  * so every screen that serves both reads this one table (1 = TRaVO, 2 = GEMRA).
  */
-import type { ScreenName } from '../app/navigation'
+import type { ScreenName } from './navigation'
 import type { Folder } from './pictures'
 import type { BodyRoute } from './portal'
 

@@ -6,7 +6,7 @@ import { records, text } from './reply'
 
 export interface StateOption {
   /** `kod_negeri` as the portal gave it (text or number), sent back unchanged. */
-  value: unknown
+  value: string | number
   label: string
 }
 
@@ -14,7 +14,10 @@ export interface StateOption {
 export function stateOptions(reply: unknown): StateOption[] {
   return records(reply)
     .filter((entry) => typeof entry.kod_negeri === 'string' || typeof entry.kod_negeri === 'number')
-    .map((entry) => ({ value: entry.kod_negeri, label: text(entry.nama_negeri) }))
+    .map((entry) => ({
+      value: entry.kod_negeri as string | number,
+      label: text(entry.nama_negeri),
+    }))
 }
 
 /** Fetches the state list and hands its options to `onOptions` when it arrives. */

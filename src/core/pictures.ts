@@ -1,7 +1,7 @@
 /**
  * Picture addresses under the portal base: a folder, a file name, and the folder's default.
  */
-import { settings } from '../app/settings'
+import { settings } from './settings'
 import { text } from './reply'
 
 export const FOLDERS = {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '../app/settings'
+import { settings } from './settings'
 import { mockPortal, settle } from '../test/portalMock'
 import { testRouter } from '../test/router'
 import { endpoint, lookup, parseReply, post } from './portal'
@@ -39,7 +39,8 @@ describe('request form', () => {
     const [req] = portal.sent
     expect(req?.body).toBe('{"no_ic":null,"token":"t","id":7}')
     expect(req?.init.method).toBe('POST')
-    expect(req?.init.headers).toBeUndefined()
+    // The content type labels the body and is the only header.
+    expect(req?.init.headers).toEqual({ 'Content-Type': 'application/json' })
     expect(req?.init.credentials).toBe('omit')
   })
 
@@ -48,6 +49,7 @@ describe('request form', () => {
     await lookup('api-mobile-semak/negeri', () => {})
     expect(portal.sent[0]?.body).toBeUndefined()
     expect('body' in (portal.sent[0]?.init ?? {})).toBe(false)
+    expect(portal.sent[0]?.init.headers).toBeUndefined()
   })
 })
 

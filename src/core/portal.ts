@@ -4,7 +4,7 @@
  * once: a request that fails changes nothing, shows nothing and is never retried, so a
  * screen's reply handler only ever sees a reply that arrived.
  */
-import { settings } from '../app/settings'
+import { settings } from './settings'
 import { isFalse, member, type Reply } from './reply'
 import { signOut } from './session'
 
@@ -108,7 +108,11 @@ async function send(
   let reply: Reply
   try {
     const init: RequestInit = { method: 'POST', credentials: 'omit' }
-    if (body !== undefined) init.body = body
+    if (body !== undefined) {
+      // The one header of the request: it labels the body, so the portal reads its members.
+      init.headers = { 'Content-Type': 'application/json' }
+      init.body = body
+    }
     const response = await fetch(endpoint(route, options), init)
     if (!response.ok) {
       report(route, `HTTP ${response.status}`)

@@ -4,7 +4,7 @@ import { jenisOf } from './jenis'
 import { stateOptions } from './negeri'
 import { pictureUrl, profilePhotoUrl } from './pictures'
 import { isFalse, isTrue, listOf, text } from './reply'
-import { settings } from '../app/settings'
+import { settings } from './settings'
 
 const base = settings.portalBaseUrl
 

@@ -2,20 +2,11 @@
  * The stored session: the signed-in member's credential pair and a few profile values,
  * kept as text in the device's persistent key-value storage under their own names.
  */
-import { goPath } from '../app/navigation'
+import { goPath } from './navigation'
 import type { Rec } from './reply'
+import { SESSION_KEYS, type SessionKey } from './sessionKeys'
 
-/** The seven keys, in the order in which a sign-in writes them. */
-export const SESSION_KEYS = [
-  'no_ic',
-  'token',
-  'nama',
-  'masadahtime',
-  'gambar',
-  'emel',
-  'no_hp',
-] as const
-export type SessionKey = (typeof SESSION_KEYS)[number]
+export { SESSION_KEYS, type SessionKey } from './sessionKeys'
 
 function storage(): Storage | undefined {
   try {

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { bindRouter } from '../app/navigation'
+import { bindRouter } from '../core/navigation'
 import { screens } from '../app/screens'
 
 const Elsewhere = defineComponent({ name: 'Elsewhere', render: () => null })

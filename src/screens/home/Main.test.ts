@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { settings } from '../../app/settings'
+import { settings } from '../../core/settings'
 import { mockPortal, settle } from '../../test/portalMock'
 import { testRouter } from '../../test/router'
 import Main from './Main.vue'

@@ -1,4 +1,4 @@
-import type { ScreenName } from '../../app/navigation'
+import type { ScreenName } from '../../core/navigation'
 import type { Folder } from '../../core/pictures'
 import type { BodyRoute } from '../../core/portal'
 

@@ -1,9 +1,9 @@
 // Prints the salted hash of the password read from standard input, in the form that the
-// members fixture keeps under "kata_laluan":  echo -n 'rahsia' | node demo/portal/hash-password.mjs
-import { hashPassword } from './password.mjs'
+// members fixture keeps under "kata_laluan":  echo -n 'rahsia' | npx tsx demo/portal/hash-password.ts
+import { hashPassword } from './password'
 
-const chunks = []
-for await (const chunk of process.stdin) chunks.push(chunk)
+const chunks: Buffer[] = []
+for await (const chunk of process.stdin) chunks.push(chunk as Buffer)
 const password = Buffer.concat(chunks)
   .toString('utf8')
   .replace(/\r?\n$/, '')

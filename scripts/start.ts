@@ -1,14 +1,22 @@
-// Starts the demo portal and the app's development server, then prints where to go
+// Starts the demo services and the app's development server, then prints where to go
 // and how to sign in as the demo member. Ctrl+C stops everything.
-import { spawn } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { APP_ORIGINS, DEV_PORT, PORTAL_PORT } from './demo-settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const children = []
+const children: ChildProcess[] = []
+let stopping = false
 
-function run(name, command, args, env = {}) {
-  const child = spawn(command, args, {
+function stop(code = 0): void {
+  stopping = true
+  for (const child of children) child.kill('SIGTERM')
+  setTimeout(() => process.exit(code), 300).unref()
+}
+
+function run(name: string, args: string[], env: Record<string, string> = {}): void {
+  const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -20,28 +28,31 @@ function run(name, command, args, env = {}) {
     }
   })
   children.push(child)
-  return child
 }
 
-let stopping = false
-function stop(code = 0) {
-  stopping = true
-  for (const child of children) child.kill('SIGTERM')
-  setTimeout(() => process.exit(code), 300).unref()
-}
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-run('Portal demo', process.execPath, ['demo/portal/server.mjs'])
-run('Pelayan app', process.execPath, ['node_modules/vite/bin/vite.js', '--host', 'localhost'])
+run('Portal demo', ['--import', 'tsx', 'demo/portal/server.ts'], {
+  PORTAL_PORT: String(PORTAL_PORT),
+  PORTAL_ALLOWED_ORIGINS: APP_ORIGINS.join(','),
+})
+run('Pelayan app', [
+  'node_modules/vite/bin/vite.js',
+  '--host',
+  'localhost',
+  '--port',
+  String(DEV_PORT),
+])
 
 const signin = JSON.parse(
   readFileSync(new URL('../demo/portal/fixtures/demo-signin.json', import.meta.url), 'utf8'),
-)
+) as { no_ic: string; password: string }
+
 setTimeout(() => {
   console.log(`
   ─────────────────────────────────────────────────────────
-  App Kelvora (demo):   http://localhost:5173/
+  App Kelvora (demo):   http://localhost:${DEV_PORT}/
   Buka dalam Chromium pada saiz telefon (DevTools → Toggle device toolbar).
 
   Log masuk sebagai ahli demo:

@@ -1,17 +1,14 @@
 // Settings of the demo portal, read from the environment, each with a default.
 
-export const DEFAULT_ALLOWED_ORIGINS = Object.freeze([
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = Object.freeze([
   'http://localhost:5173',
   'http://127.0.0.1:5173',
   'http://localhost:4173',
   'http://127.0.0.1:4173',
 ])
 
-/**
- * "/dev", "dev/" and "/dev/" all become "/dev".
- * @param {string} value
- */
-export function normalisePrefix(value) {
+/** "/dev", "dev/" and "/dev/" all become "/dev". */
+export function normalisePrefix(value: string): string {
   const prefix = '/' + value.replace(/^\/+|\/+$/g, '')
   if (!/^(\/[A-Za-z0-9._~-]+)+$/.test(prefix)) {
     throw new Error('PORTAL_DEV_PREFIX must be a path such as /dev')
@@ -19,10 +16,15 @@ export function normalisePrefix(value) {
   return prefix
 }
 
-/**
- * @param {NodeJS.ProcessEnv} [env]
- */
-export function readSettings(env = process.env) {
+export interface PortalSettings {
+  host: string
+  port: number
+  devPrefix: string
+  allowedOrigins: string[]
+  quiet: boolean
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettings {
   const port = Number(env.PORTAL_PORT || 8081)
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error('PORTAL_PORT must be a port number')

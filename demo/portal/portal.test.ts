@@ -2,28 +2,29 @@
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildPortal } from './app.mjs'
-import { verifyPassword } from './password.mjs'
-import { readSettings } from './settings.mjs'
+import { buildPortal } from './app'
+import { verifyPassword } from './password'
+import { readSettings } from './settings'
 
-const fixture = (/** @type {string} */ name) =>
+type Signin = { no_ic: string; password: string }
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any
+
+const fixture = (name: string): Json =>
   JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'))
 
-/** @type {{ no_ic: string, password: string }} */
-const demo = fixture('demo-signin.json')
-/** @type {{ no_ic: string, password: string }[]} */
-const others = fixture('demo-signin-lain.json')
-/** @type {{ no_ic: string, gambar: string | null }[]} */
-const members = fixture('ahli.json')
+const demo: Signin = fixture('demo-signin.json')
+const others: Signin[] = fixture('demo-signin-lain.json')
+const other0 = others[0] as Signin
+const members: { no_ic: string; gambar: string | null }[] = fixture('ahli.json')
 const withoutPhoto = others.find((s) => members.find((m) => m.no_ic === s.no_ic)?.gambar === null)
 
-const BROWSER_TEXT = { 'content-type': 'text/plain;charset=UTF-8' }
+const JSON_TYPE = { 'content-type': 'application/json' }
 
-/** @type {import('fastify').FastifyInstance} */
-let portal
-/** @type {string[]} */
-let logLines
+let portal: FastifyInstance
+let logLines: string[]
 
 beforeEach(() => {
   logLines = []
@@ -31,31 +32,31 @@ beforeEach(() => {
 })
 afterEach(() => portal.close())
 
+interface PostOptions {
+  headers?: Record<string, string>
+  base?: string
+  app?: FastifyInstance
+}
+
 /**
- * Posts like the app: a JSON text labelled as plain text by the browser, or no body at all.
- * @param {string} route
- * @param {unknown} [body] an object is sent as JSON text, a string as it stands
- * @param {{ headers?: Record<string, string>, base?: string, app?: import('fastify').FastifyInstance }} [opts]
+ * Posts like the app: a JSON text labelled application/json, or no body and no type at all.
+ * An object is sent as JSON text, a string as it stands.
  */
-function post(route, body, opts = {}) {
+function post(route: string, body?: unknown, opts: PostOptions = {}) {
   const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
   return (opts.app ?? portal).inject({
     method: 'POST',
     url: `${opts.base ?? ''}/index.php?r=${route}`,
     payload,
-    headers: payload === undefined ? opts.headers : { ...BROWSER_TEXT, ...opts.headers },
+    headers: payload === undefined ? opts.headers : { ...JSON_TYPE, ...opts.headers },
   })
 }
 
-/** @param {{ no_ic: string, password: string }} signin */
-async function signIn(signin) {
+async function signIn(signin: Signin): Promise<{ no_ic: string; token: string }> {
   const res = await post('api-mobile-personel/login', signin)
   const reply = res.json()
   expect(reply.Status).toBe(true)
-  return /** @type {{ no_ic: string, token: string }} */ ({
-    no_ic: reply.no_ic,
-    token: reply.token,
-  })
+  return { no_ic: reply.no_ic, token: reply.token }
 }
 
 describe('sign-in', () => {
@@ -109,7 +110,7 @@ describe('sign-in', () => {
       { no_ic: demo.no_ic.replace(/^(\d{6})(\d{2})/, '$1-$2-'), password: demo.password },
     ],
     ['the ID with a trailing blank', { no_ic: demo.no_ic + ' ', password: demo.password }],
-    ["another member's password", { no_ic: demo.no_ic, password: others[0].password }],
+    ["another member's password", { no_ic: demo.no_ic, password: other0.password }],
   ])('refuses %s', async (_case, body) => {
     const res = await post('api-mobile-personel/login', body)
     expect(res.statusCode).toBe(200)
@@ -120,7 +121,7 @@ describe('sign-in', () => {
 describe('session check', () => {
   it('is true only for the token issued to that ID', async () => {
     const pair = await signIn(demo)
-    const other = await signIn(others[0])
+    const other = await signIn(other0)
     const cases = [
       [pair, true],
       [{ no_ic: pair.no_ic, token: other.token }, false],
@@ -169,7 +170,7 @@ describe('routes that take the credential pair', () => {
 
   it.each(routes)('%s answers a valid pair and refuses a bad one', async (route) => {
     const pair = await signIn(demo)
-    const other = await signIn(others[0])
+    const other = await signIn(other0)
     const good = (await post(route, pair)).json()
     expect(good.Status).toBe(true)
     expect(good.aktiviti.length).toBeGreaterThan(0)
@@ -189,14 +190,13 @@ describe('routes that take the credential pair', () => {
     ['iklan-travo', 'iklan-travo.json'],
     ['iklan-gemra', 'iklan-gemra.json'],
   ])('%s gives the six newest offers of its system, newest first', async (action, file) => {
-    /** @type {Record<string, unknown>[]} */
     const all = fixture(file)
     const expectedIds = all
-      .map((o) => Number(o.id))
-      .sort((a, b) => b - a)
+      .map((o: Json) => Number(o.id))
+      .sort((a: number, b: number) => b - a)
       .slice(0, 6)
     const reply = (await post(`api-mobile-penyedia-latihan/${action}`, await signIn(demo))).json()
-    expect(reply.aktiviti.map((/** @type {{ id: number }} */ o) => o.id)).toEqual(expectedIds)
+    expect(reply.aktiviti.map((o: Json) => o.id)).toEqual(expectedIds)
     for (const offer of reply.aktiviti) {
       expect(Object.keys(offer)).toEqual(
         expect.arrayContaining([
@@ -220,22 +220,20 @@ describe('routes that take the credential pair', () => {
   it('sends promotion texts as they stand, markup included', async () => {
     const reply = (await post('api-mobile-personel/promosi', await signIn(demo))).json()
     expect(reply.aktiviti).toEqual(fixture('promosi.json'))
-    expect(
-      reply.aktiviti.some((/** @type {{ catatan: string }} */ a) => a.catatan.includes('<script>')),
-    ).toBe(true)
+    expect(reply.aktiviti.some((a: Json) => a.catatan.includes('<script>'))).toBe(true)
   })
 })
 
 describe('state list', () => {
   it.each([
     ['no body at all', undefined, undefined],
-    ['an empty text body', '', BROWSER_TEXT],
+    ['an empty text body', '', JSON_TYPE],
   ])('answers %s with the bare list of the 16 states in order', async (_case, body, headers) => {
     const res = await post('api-mobile-semak/negeri', body, { headers })
     expect(res.statusCode).toBe(200)
     const list = res.json()
     expect(Array.isArray(list)).toBe(true)
-    expect(list.map((/** @type {{ kod_negeri: string }} */ s) => s.kod_negeri)).toEqual(
+    expect(list.map((s: Json) => s.kod_negeri)).toEqual(
       Array.from({ length: 16 }, (_, i) => String(i + 1).padStart(2, '0')),
     )
     expect(list[0]).toEqual({ kod_negeri: '01', nama_negeri: 'Johor' })
@@ -263,25 +261,32 @@ describe('bad requests', () => {
     ['api-mobile-penyedia-latihan/iklan-gemra', { Status: false }],
   ]
   const cases = routes.flatMap(([route, refusal]) =>
-    bodies.map(([what, body]) => /** @type {const} */ ([route, what, body, refusal])),
+    bodies.map(([what, body]) => [route as string, what as string, body, refusal] as const),
   )
 
   it.each(cases)('%s with %s gives its refusal', async (route, _what, body, refusal) => {
-    const res = await post(/** @type {string} */ (route), body)
+    const res = await post(route, body)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual(refusal)
   })
 
-  it.each(['application/json', 'application/x-www-form-urlencoded', 'text/html; charset=utf-8'])(
-    'reads the body as JSON text whatever its content type (%s)',
+  it.each(['text/plain;charset=UTF-8', 'application/x-www-form-urlencoded', 'text/html'])(
+    'reads no members from a body labelled %s',
     async (type) => {
       const headers = { 'content-type': type }
-      expect((await post('api-mobile-personel/login', demo, { headers })).json().Status).toBe(true)
-      const broken = await post('api-mobile-personel/session', '{', { headers })
-      expect(broken.statusCode).toBe(200)
-      expect(broken.json()).toEqual({ sesi: false, Status: false })
+      const res = await post('api-mobile-personel/login', demo, { headers })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ Status: false })
+      expect((await post('api-mobile-personel/login', demo)).json().Status).toBe(true)
     },
   )
+
+  it('reads members from application/json with a charset too', async () => {
+    const headers = { 'content-type': 'application/json; charset=utf-8' }
+    expect((await post('api-mobile-personel/login', demo, { headers })).json().Status).toBe(true)
+    const broken = await post('api-mobile-personel/session', '{', { headers })
+    expect(broken.json()).toEqual({ sesi: false, Status: false })
+  })
 
   it('answers a content type that cannot be read with the refusal', async () => {
     const res = await post('api-mobile-personel/session', '{}', {
@@ -306,7 +311,7 @@ describe('bad requests', () => {
     ['a GET of the endpoint', 'GET', '/index.php?r=api-mobile-semak/negeri'],
     ['another path', 'POST', '/api.php?r=api-mobile-semak/negeri'],
   ])('answers %s with 404 and the JSON refusal', async (_case, method, url) => {
-    const res = await portal.inject({ method: /** @type {'GET' | 'POST'} */ (method), url })
+    const res = await portal.inject({ method: method, url })
     expect(res.statusCode).toBe(404)
     expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
     expect(res.json()).toEqual({ Status: false })
@@ -314,7 +319,7 @@ describe('bad requests', () => {
 })
 
 describe('CORS', () => {
-  const negeri = (/** @type {Record<string, string>} */ headers) =>
+  const negeri = (headers: Record<string, string>) =>
     post('api-mobile-semak/negeri', undefined, { headers })
 
   it.each([
@@ -344,8 +349,8 @@ describe('CORS', () => {
     expect(res.headers.vary).toMatch(/Origin/)
   })
 
-  it('answers a preflight only for an allowed origin', async () => {
-    const ask = (/** @type {string} */ origin) =>
+  it('answers a preflight for an allowed origin, and nothing that allows another', async () => {
+    const ask = (origin: string) =>
       portal.inject({
         method: 'OPTIONS',
         url: '/index.php?r=api-mobile-personel/login',
@@ -360,10 +365,10 @@ describe('CORS', () => {
     expect(allowed.headers).toMatchObject({
       'access-control-allow-origin': 'http://localhost:5173',
       'access-control-allow-methods': 'POST',
-      'access-control-allow-headers': 'content-type',
+      'access-control-allow-headers': 'Content-Type',
     })
+    expect(Number(allowed.headers['access-control-max-age'])).toBeGreaterThan(0)
     const denied = await ask('http://localhost:5173.evil.example')
-    expect(denied.statusCode).not.toBe(204)
     expect(denied.headers['access-control-allow-origin']).toBeUndefined()
     expect(denied.headers['access-control-allow-methods']).toBeUndefined()
   })
@@ -375,7 +380,7 @@ describe('CORS', () => {
     expect(settings.allowedOrigins).toEqual(['https://app.contoh.my', 'http://x.test'])
     const app = buildPortal({ log: null, allowedOrigins: settings.allowedOrigins })
     try {
-      const res = (/** @type {string} */ origin) =>
+      const res = (origin: string) =>
         post('api-mobile-semak/negeri', undefined, { app, headers: { origin } })
       expect((await res('https://app.contoh.my')).headers['access-control-allow-origin']).toBe(
         'https://app.contoh.my',
@@ -410,7 +415,7 @@ describe('pictures', () => {
       ['iklan-travo.json', '/lampiran_iklan_pengambilan/travo'],
       ['iklan-gemra.json', '/lampiran_iklan_pengambilan/gemra'],
     ].flatMap(([file, folder]) =>
-      /** @type {Record<string, unknown>[]} */ (fixture(file)).flatMap((r) =>
+      (fixture(file as string) as Json[]).flatMap((r: Json) =>
         ['thumbnail', 'banner']
           .map((kind) => [kind, r[kind]])
           .filter(([, name]) => typeof name === 'string' && name !== '' && name !== 'null')
@@ -436,9 +441,9 @@ describe('pictures', () => {
   })
 
   it.each([
-    '/gambar/../../app.mjs',
-    '/gambar/%2e%2e/%2e%2e/app.mjs',
-    '/gambar/..%2f..%2fapp.mjs',
+    '/gambar/../../app.ts',
+    '/gambar/%2e%2e/%2e%2e/app.ts',
+    '/gambar/..%2f..%2fapp.ts',
     '/gambar/%2e%2e%2f%2e%2e%2ffixtures/demo-signin.json',
     '/..%2ffixtures/demo-signin.json',
     '/gambar/',
@@ -503,16 +508,20 @@ describe('request log', () => {
 })
 
 describe('password hashes', () => {
-  it('hash-password.mjs prints a salt and hash that verify the password read from stdin', async () => {
-    const script = fileURLToPath(new URL('./hash-password.mjs', import.meta.url))
-    const out = execFileSync(process.execPath, [script], { input: 'Rahsia#Contoh1\n' }).toString()
+  it('hash-password.ts prints a salt and hash that verify the password read from stdin', async () => {
+    const script = fileURLToPath(new URL('./hash-password.ts', import.meta.url))
+    const out = execFileSync(process.execPath, ['--import', 'tsx', script], {
+      input: 'Rahsia#Contoh1\n',
+    }).toString()
     const stored = JSON.parse(out)
     expect(stored.salt).toMatch(/^[0-9a-f]{32}$/)
     expect(await verifyPassword('Rahsia#Contoh1', stored)).toBe(true)
     expect(await verifyPassword('Rahsia#Contoh1\n', stored)).toBe(false)
     expect(await verifyPassword('rahsia#contoh1', stored)).toBe(false)
     const again = JSON.parse(
-      execFileSync(process.execPath, [script], { input: 'Rahsia#Contoh1' }).toString(),
+      execFileSync(process.execPath, ['--import', 'tsx', script], {
+        input: 'Rahsia#Contoh1',
+      }).toString(),
     )
     expect(again.salt).not.toBe(stored.salt)
   })

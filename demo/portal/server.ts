@@ -1,6 +1,6 @@
-// Starts the demo portal: node demo/portal/server.mjs
-import { buildPortal } from './app.mjs'
-import { readSettings } from './settings.mjs'
+// Starts the demo portal: npx tsx demo/portal/server.ts
+import { buildPortal } from './app'
+import { readSettings } from './settings'
 
 const settings = readSettings()
 const portal = buildPortal()
@@ -17,8 +17,8 @@ try {
   process.exit(1)
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    portal.close().then(() => process.exit(0))
+    void portal.close().then(() => process.exit(0))
   })
 }

@@ -5,12 +5,13 @@ const KEY_LENGTH = 32
 const SALT_LENGTH = 16
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 
-/**
- * @param {string} password
- * @param {Buffer} salt
- * @returns {Promise<Buffer>}
- */
-function derive(password, salt) {
+/** Salt and scrypt key, both hex. */
+export interface PasswordHash {
+  salt: string
+  hash: string
+}
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (err, key) =>
       err ? reject(err) : resolve(key),
@@ -18,29 +19,19 @@ function derive(password, salt) {
   })
 }
 
-/**
- * @typedef {{ salt: string, hash: string }} PasswordHash  salt and scrypt key, both hex
- */
-
-/**
- * @param {string} password
- * @returns {Promise<PasswordHash>}
- */
-export async function hashPassword(password) {
+export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(SALT_LENGTH)
   const key = await derive(password, salt)
   return { salt: salt.toString('hex'), hash: key.toString('hex') }
 }
 
 // Compared against when the ID is unknown, so that a refusal takes as long either way.
-const DUMMY = { salt: '00'.repeat(SALT_LENGTH), hash: '00'.repeat(KEY_LENGTH) }
+const DUMMY: PasswordHash = { salt: '00'.repeat(SALT_LENGTH), hash: '00'.repeat(KEY_LENGTH) }
 
-/**
- * @param {string} password
- * @param {PasswordHash | undefined} stored
- * @returns {Promise<boolean>}
- */
-export async function verifyPassword(password, stored) {
+export async function verifyPassword(
+  password: string,
+  stored: PasswordHash | undefined,
+): Promise<boolean> {
   const record = isPasswordHash(stored) ? stored : DUMMY
   const expected = Buffer.from(record.hash, 'hex')
   const key = await derive(password, Buffer.from(record.salt, 'hex'))
@@ -48,13 +39,9 @@ export async function verifyPassword(password, stored) {
   return same && record !== DUMMY
 }
 
-/**
- * @param {unknown} value
- * @returns {value is PasswordHash}
- */
-export function isPasswordHash(value) {
+export function isPasswordHash(value: unknown): value is PasswordHash {
   if (typeof value !== 'object' || value === null) return false
-  const { salt, hash } = /** @type {Record<string, unknown>} */ (value)
+  const { salt, hash } = value as Record<string, unknown>
   return (
     typeof salt === 'string' &&
     typeof hash === 'string' &&

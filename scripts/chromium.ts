@@ -4,7 +4,7 @@ import { accessSync, constants, statSync } from 'node:fs'
 import { delimiter, isAbsolute, join, resolve } from 'node:path'
 
 /** Flags for a headless Chromium on a machine without a GPU that reaches only local services. */
-export const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS: string[] = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -28,8 +28,7 @@ export const PHONE = {
 
 const FALLBACK = '/usr/bin/chromium'
 
-/** @param {string} file */
-function isExecutable(file) {
+function isExecutable(file: string): boolean {
   try {
     if (!statSync(file).isFile()) return false
     accessSync(file, constants.X_OK)
@@ -42,10 +41,8 @@ function isExecutable(file) {
 /**
  * The full path of the Chromium to run: `CHROMIUM_PATH`, else `chromium` on PATH, else
  * /usr/bin/chromium. Throws when none of them is an executable file.
- * @param {NodeJS.ProcessEnv} [env]
- * @returns {string}
  */
-export function findChromium(env = process.env) {
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.CHROMIUM_PATH?.trim()
   if (configured) {
     const file = isAbsolute(configured) ? configured : resolve(configured)

@@ -1,0 +1,202 @@
+// The demo portal: every call is a POST to /index.php?r=<route> (and the same under the
+// development prefix), answered in JSON; pictures are served from public/.
+import fastifyCors from '@fastify/cors'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { fileURLToPath } from 'node:url'
+import { BadRequest, REFUSAL, createCheckPair, isRecord } from './routes/common'
+import { routeTable } from './routes/index'
+import { readSettings, normalisePrefix } from './settings'
+import { createStore } from './store'
+
+export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
+
+/** Room for a Base64 photo upload. */
+const BODY_LIMIT = 4 * 1024 * 1024
+
+export interface PortalOptions {
+  /** Origins that may call the portal from a browser. */
+  allowedOrigins?: readonly string[]
+  /** Path prefix of the development base address. */
+  devPrefix?: string
+  /** Sink for the request log; null for none. */
+  log?: ((line: string) => void) | null
+  /** Folder of the pictures. */
+  publicDir?: string
+  /** Folder of the fixture files. */
+  fixturesDir?: string
+  /** How long a session token stays valid. */
+  tokenLifetimeMs?: number
+  /** Clock, in milliseconds. */
+  now?: () => number
+  /**
+   * For the bench: every list in a reply (a bare array of records, or a member that is one)
+   * is repeated up to this many records.
+   */
+  listSize?: number
+}
+
+/** A body that was not labelled `application/json`: the portal reads no members from it. */
+const NOT_JSON = Symbol('not JSON')
+
+/** The text of `r`, when the query has it exactly once. */
+function routeName(query: unknown): string | undefined {
+  const r = isRecord(query) ? query.r : undefined
+  return typeof r === 'string' ? r : undefined
+}
+
+/** The query keys other than `r`, those given once. */
+function otherQuery(query: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!isRecord(query)) return out
+  for (const [key, value] of Object.entries(query)) {
+    if (key !== 'r' && typeof value === 'string') out[key] = value
+  }
+  return out
+}
+
+/**
+ * Path for the log: no query, and nothing that could be a file named after a member,
+ * an ID or a token.
+ */
+function loggedPath(url: string): string {
+  const path = url.split('?', 1)[0] ?? ''
+  const masked = path.startsWith('/gambar/')
+    ? '/gambar/…'
+    : path.replace(/[0-9]{6,}/g, '…').replace(/[0-9a-fA-F]{24,}/g, '…')
+  return masked.replace(/[^\x21-\x7e…]/g, '?').slice(0, 200)
+}
+
+function repeatList(list: unknown[], size: number): unknown[] {
+  if (list.length === 0 || !list.every(isRecord)) return list
+  return Array.from({ length: size }, (_, i) => ({ ...(list[i % list.length] as object) }))
+}
+
+/** The reply with each of its lists repeated up to `size` records. */
+function inflate(reply: unknown, size: number): unknown {
+  if (Array.isArray(reply)) return repeatList(reply, size)
+  if (!isRecord(reply)) return reply
+  return Object.fromEntries(
+    Object.entries(reply).map(([k, v]) => [k, Array.isArray(v) ? repeatList(v, size) : v]),
+  )
+}
+
+export function buildPortal(options: PortalOptions = {}): FastifyInstance {
+  const defaults = readSettings()
+  const allowedOrigins = new Set(options.allowedOrigins ?? defaults.allowedOrigins)
+  const devPrefix = options.devPrefix ? normalisePrefix(options.devPrefix) : defaults.devPrefix
+  const log =
+    options.log === undefined
+      ? defaults.quiet
+        ? null
+        : (line: string) => process.stdout.write(line + '\n')
+      : options.log
+
+  const store = createStore({
+    fixturesDir: options.fixturesDir,
+    tokenLifetimeMs: options.tokenLifetimeMs,
+    now: options.now,
+  })
+  const ctx = { store, checkPair: createCheckPair(store) }
+  const table = routeTable(ctx)
+  const indexPaths = new Set(['/index.php', `${devPrefix}/index.php`])
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
+
+  // Like the portal's framework, members are read only from a body labelled as JSON; the
+  // JSON text is parsed by the route, so that a broken one gets that route's refusal.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  )
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) =>
+    done(null, NOT_JSON),
+  )
+
+  app.register(fastifyCors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ['POST'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+    credentials: false,
+  })
+
+  const startedAt = new WeakMap<object, bigint>()
+
+  app.addHook('onRequest', (request, _reply, done) => {
+    startedAt.set(request, process.hrtime.bigint())
+    done()
+  })
+
+  if (log) {
+    app.addHook('onResponse', (request, reply, done) => {
+      const start = startedAt.get(request) ?? process.hrtime.bigint()
+      const ms = Number(process.hrtime.bigint() - start) / 1e6
+      const path = loggedPath(request.url)
+      let route = ''
+      if (indexPaths.has(request.url.split('?', 1)[0] ?? '')) {
+        const name = routeName(request.query)
+        route = name === undefined ? '' : table.has(name) ? ` r=${name}` : ' r=(unknown)'
+      }
+      log(
+        `${new Date().toISOString()} ${request.method} ${path}${route} ${reply.statusCode} ${ms.toFixed(1)}ms`,
+      )
+      done()
+    })
+  }
+
+  async function call(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const name = routeName(request.query)
+    const entry = name === undefined ? undefined : table.get(name)
+    if (!entry) return reply.code(404).send(REFUSAL)
+    const text = request.body
+    let body: unknown
+    if (typeof text === 'string' && text !== '') {
+      try {
+        body = JSON.parse(text)
+      } catch {
+        return entry.refusal
+      }
+    }
+    try {
+      const answer = await entry.handle(body, ctx, otherQuery(request.query))
+      return options.listSize ? inflate(answer, options.listSize) : answer
+    } catch (err) {
+      if (err instanceof BadRequest) return entry.refusal
+      throw err
+    }
+  }
+
+  for (const path of indexPaths) app.post(path, call)
+
+  app.register(fastifyStatic, {
+    root: options.publicDir ?? PUBLIC_DIR,
+    prefix: '/',
+    index: false,
+    list: false,
+    redirect: false,
+    dotfiles: 'ignore',
+    maxAge: '1h',
+  })
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(REFUSAL))
+
+  app.setErrorHandler(
+    (error: { statusCode?: number; name: string; stack?: string }, request, reply) => {
+      const status = typeof error.statusCode === 'number' ? error.statusCode : 500
+      const path = request.url.split('?', 1)[0] ?? ''
+      if (status < 500 && request.method === 'POST' && indexPaths.has(path)) {
+        // A body that cannot be read (too large, a broken content type) is a bad request.
+        const entry = table.get(routeName(request.query) ?? '')
+        return entry ? reply.code(200).send(entry.refusal) : reply.code(404).send(REFUSAL)
+      }
+      if (status >= 500 && log) {
+        const where = (error.stack ?? '').split('\n').find((l) => l.trim().startsWith('at ')) ?? ''
+        log(`${new Date().toISOString()} error ${error.name} ${where.trim()}`)
+      }
+      return reply.code(status >= 400 ? status : 500).send(REFUSAL)
+    },
+  )
+
+  return app
+}

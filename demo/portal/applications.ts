@@ -1,0 +1,111 @@
+// The members' applications to intake offers and their studies, by training system. An
+// application made through the app is added here, so that the member's lists show it.
+import type { PortalRecord, System } from './store'
+
+/** `status_permohonan` of an application whose offer awaits the applicant's answer. */
+export const MENUNGGU_JAWAPAN = 584
+export const TERIMA = 585
+export const TOLAK = 597
+/** The status of a new application, and its text. */
+export const BARU = 580
+
+export const STATUS_TEXT: Readonly<Record<number, string>> = {
+  [BARU]: 'Permohonan Diterima, Dalam Proses',
+  [MENUNGGU_JAWAPAN]: 'Tawaran Ditawarkan, Menunggu Jawapan',
+  [TERIMA]: 'Tawaran Diterima',
+  [TOLAK]: 'Tawaran Ditolak',
+}
+
+/** Per member (by `no_ic`), per system, a list of records. */
+type BySystem = Record<string, Partial<Record<System, PortalRecord[]>>>
+
+function bySystem(value: unknown, name: string): BySystem {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`fixture ${name} is not a map of members`)
+  }
+  return value as BySystem
+}
+
+/** The fields of an offer that an application or study carries. */
+const OFFER_FIELDS = [
+  'banner',
+  'kod_pusat',
+  'nama_pusat',
+  'jenis_sijil',
+  'kod_program',
+  'nama_program',
+  'tarikh_mula',
+  'tarikh_tamat',
+] as const
+
+export type ApplyOutcome = { ok: true } | { ok: false; msg: string }
+
+export function createApplications(
+  fixture: (name: string) => unknown,
+  offerOf: (system: System, id: unknown) => PortalRecord | undefined,
+  now: () => number,
+) {
+  const applications = structuredClone(bySystem(fixture('permohonan.json'), 'permohonan.json'))
+  const studies = structuredClone(bySystem(fixture('pengajian.json'), 'pengajian.json'))
+  let nextId = 90000
+
+  const listIn = (map: BySystem, noIc: string, system: System): PortalRecord[] => {
+    const member = (map[noIc] ??= {})
+    return (member[system] ??= [])
+  }
+
+  return {
+    /** The member's applications of one system, in order. */
+    applicationsOf(noIc: string, system: System): PortalRecord[] {
+      return structuredClone(applications[noIc]?.[system] ?? [])
+    },
+
+    /** The member's studies of one system, in order. */
+    studiesOf(noIc: string, system: System): PortalRecord[] {
+      return structuredClone(studies[noIc]?.[system] ?? [])
+    },
+
+    /**
+     * An application to the offer `id`: refused with a Malay message for an unknown offer,
+     * a second application to the same offer, or one outside the offer's intake dates
+     * (`tarikh_buka` to `tarikh_tutup`, when the offer has them).
+     */
+    apply(noIc: string, system: System, id: unknown): ApplyOutcome {
+      const offer = offerOf(system, id)
+      if (!offer) return { ok: false, msg: 'Tawaran pengambilan tidak dijumpai.' }
+      const list = listIn(applications, noIc, system)
+      if (list.some((a) => String(a.id_batch) === String(offer.id))) {
+        return { ok: false, msg: 'Anda telah membuat permohonan bagi tawaran pengambilan ini.' }
+      }
+      const today = new Date(now()).toISOString().slice(0, 10)
+      const opens = typeof offer.tarikh_buka === 'string' ? offer.tarikh_buka : undefined
+      const closes = typeof offer.tarikh_tutup === 'string' ? offer.tarikh_tutup : undefined
+      if ((opens && today < opens) || (closes && today > closes)) {
+        return { ok: false, msg: 'Permohonan bagi tawaran pengambilan ini tidak dibuka.' }
+      }
+      const record: PortalRecord = { id: nextId++, id_batch: offer.id }
+      for (const field of OFFER_FIELDS) record[field] = offer[field] ?? null
+      record.status_pemohon = STATUS_TEXT[BARU]
+      record.status_permohonan = BARU
+      list.push(record)
+      return { ok: true }
+    },
+
+    /**
+     * The applicant's answer to an offer awaiting it (`jawapan` 585 or 597): false when the
+     * member has no application of that batch awaiting an answer.
+     */
+    answer(noIc: string, system: System, idBatch: unknown, jawapan: number): boolean {
+      if (jawapan !== TERIMA && jawapan !== TOLAK) return false
+      const found = listIn(applications, noIc, system).find(
+        (a) =>
+          String(a.id_batch) === String(idBatch) &&
+          Number(a.status_permohonan) === MENUNGGU_JAWAPAN,
+      )
+      if (!found) return false
+      found.status_permohonan = jawapan
+      found.status_pemohon = STATUS_TEXT[jawapan]
+      return true
+    },
+  }
+}

@@ -1,0 +1,61 @@
+// The Content-Security-Policy of the built app, made at build time from the settings and
+// written into index.html. The base allows the app's own files and the portal; each area of
+// the app adds exactly the sources its screens need, in AREAS below.
+
+export type Directive =
+  | 'default-src'
+  | 'script-src'
+  | 'style-src'
+  | 'img-src'
+  | 'media-src'
+  | 'connect-src'
+  | 'frame-src'
+  | 'worker-src'
+  | 'font-src'
+  | 'base-uri'
+  | 'form-action'
+  | 'object-src'
+
+/** The build-time settings the policy is made from (the `VITE_` variables). */
+export type Env = Readonly<Record<string, string | undefined>>
+
+type Sources = Partial<Record<Directive, (env: Env) => string[]>>
+
+/** The origin of an address setting; nothing for an empty or broken one. */
+export function originOf(address: string | undefined): string[] {
+  try {
+    return address ? [new URL(address).origin] : []
+  } catch {
+    return []
+  }
+}
+
+const BASE: Sources = {
+  'default-src': () => ["'none'"],
+  'script-src': () => ["'self'"],
+  'style-src': () => ["'self'"],
+  'img-src': (env) => ["'self'", 'data:', ...originOf(env.VITE_PORTAL_BASE_URL)],
+  'connect-src': (env) => [
+    ...originOf(env.VITE_PORTAL_BASE_URL),
+    ...originOf(env.VITE_DEV_BASE_URL),
+  ],
+  'base-uri': () => ["'none'"],
+  'form-action': () => ["'none'"],
+  'object-src': () => ["'none'"],
+}
+
+/** What each area's screens add to the base, and why. */
+const AREAS: Readonly<Record<string, Sources>> = {}
+
+/** The policy text: each directive once, its sources in order and without repeats. */
+export function contentSecurityPolicy(env: Env): string {
+  const directives = new Map<Directive, string[]>()
+  for (const sources of [BASE, ...Object.values(AREAS)]) {
+    for (const [name, make] of Object.entries(sources) as [Directive, (env: Env) => string[]][]) {
+      const list = directives.get(name) ?? []
+      for (const source of make(env)) if (!list.includes(source)) list.push(source)
+      directives.set(name, list)
+    }
+  }
+  return [...directives].map(([name, list]) => `${name} ${list.join(' ')}`).join('; ')
+}

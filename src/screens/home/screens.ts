@@ -1,0 +1,3 @@
+import { entry } from '../table'
+
+export const homeScreens = [entry('Main', () => import('./Main.vue'))]
