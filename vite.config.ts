@@ -19,10 +19,14 @@ function csp(policy: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_') }
-  const previewPort = Number(loadEnv(mode, process.cwd(), 'PREVIEW_').PREVIEW_PORT || 4173)
+  // PREVIEW_PORT and DEV_PORT (environment or .env.local) move the servers, for a second
+  // checkout on the same machine.
+  const ports = loadEnv(mode, process.cwd(), ['PREVIEW_', 'DEV_'])
+  const previewPort = Number(ports.PREVIEW_PORT || 4173)
+  const devPort = Number(ports.DEV_PORT || 5173)
   return {
     plugins: [vue(), csp(contentSecurityPolicy(env))],
-    server: { port: 5173, strictPort: true },
+    server: { port: devPort, strictPort: true },
     preview: { port: previewPort, strictPort: true },
     build: { target: 'es2020', sourcemap: false },
   }

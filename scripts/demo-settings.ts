@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const env = loadEnv('production', root, ['VITE_', 'PREVIEW_'])
+const env = loadEnv('production', root, ['VITE_', 'PREVIEW_', 'DEV_'])
 
 export const PORTAL_URL = (env.VITE_PORTAL_BASE_URL ?? '').replace(/\/+$/, '')
 export const PORTAL_PORT = Number(new URL(PORTAL_URL).port || 80)
@@ -15,7 +15,7 @@ export const CHAT_PORT = Number(new URL(CHAT_URL).port || 80)
 /** The port of `vite preview`. */
 export const PREVIEW_PORT = Number(env.PREVIEW_PORT || 4173)
 /** The port of the development server that `npm start` runs. */
-export const DEV_PORT = 5173
+export const DEV_PORT = Number(env.DEV_PORT || 5173)
 /** The origins of the app that the demo services let call them. */
 export const APP_ORIGINS = [DEV_PORT, PREVIEW_PORT].flatMap((port) => [
   `http://localhost:${port}`,

@@ -11,9 +11,28 @@ export interface Jenis {
   nama: 'TRaVO' | 'GEMRA'
   /** Newest offers for the home carousel. */
   iklan: BodyRoute
+  /** The offers of one state. */
+  iklanNegeri: BodyRoute
+  /** One offer, for its own page. */
+  iklanSingle: BodyRoute
+  /** The application for an offer. */
+  permohonan: BodyRoute
+  /** The member's applications, and the member of the reply that lists them. */
+  senaraiPermohonan: BodyRoute
+  /** The member's studies. */
+  senaraiPengajian: BodyRoute
+  /** The member of the applications and studies replies that holds the list. */
+  senarai: 'travo' | 'gemra'
+  /** The answer to a provider's offer. */
+  jawapan: BodyRoute
+  /** The programme catalogue. */
+  katalog: BodyRoute
   thumbnail: Folder
+  banner: Folder
   /** The single offer page. */
   single: ScreenName
+  /** The offer list opened by its own path. */
+  list: ScreenName
 }
 
 export const JENIS: Readonly<Record<1 | 2, Jenis>> = {
@@ -21,15 +40,35 @@ export const JENIS: Readonly<Record<1 | 2, Jenis>> = {
     jenis: 1,
     nama: 'TRaVO',
     iklan: 'api-mobile-penyedia-latihan/iklan-travo',
+    iklanNegeri: 'api-mobile-penyedia-latihan/iklan-travo-negeri',
+    iklanSingle: 'api-mobile-penyedia-latihan/iklan-travo-negeri-single',
+    permohonan: 'api-mobile-penyedia-latihan/permohonan-travo',
+    senaraiPermohonan: 'api-mobile-penyedia-latihan/permohonan-travo-pelatih',
+    senaraiPengajian: 'api-mobile-penyedia-latihan/pengajian-travo-pelatih',
+    senarai: 'travo',
+    jawapan: 'api-mobile-penyedia-latihan/jawapan-permohonan-travo-pelatih',
+    katalog: 'api-mobile-penyedia-latihan/program',
     thumbnail: 'travoThumbnail',
+    banner: 'travoBanner',
     single: 'PromosiPengambilanTravoSingle',
+    list: 'PromosiPengambilanTravo',
   },
   2: {
     jenis: 2,
     nama: 'GEMRA',
     iklan: 'api-mobile-penyedia-latihan/iklan-gemra',
+    iklanNegeri: 'api-mobile-penyedia-latihan/iklan-gemra-negeri',
+    iklanSingle: 'api-mobile-penyedia-latihan/iklan-gemra-negeri-single',
+    permohonan: 'api-mobile-penyedia-latihan/permohonan-gemra',
+    senaraiPermohonan: 'api-mobile-penyedia-latihan/permohonan-gemra-perantis',
+    senaraiPengajian: 'api-mobile-penyedia-latihan/pengajian-gemra-perantis',
+    senarai: 'gemra',
+    jawapan: 'api-mobile-penyedia-latihan/jawapan-permohonan-gemra-perantis',
+    katalog: 'api-mobile-penyedia-latihan/kursus',
     thumbnail: 'gemraThumbnail',
+    banner: 'gemraBanner',
     single: 'PromosiPengambilanGemraSingle',
+    list: 'PromosiPengambilanGemra',
   },
 }
 

@@ -1,10 +1,19 @@
 // The route table: route name (the whole value of `r`) to its handler, area by area.
 import type { Route, RouteArea, RouteContext, RouteEntry, RouteGroup } from './common'
+import { accountRoutes } from './account'
+import { credentialsRoutes } from './credentials'
 import { homeRoutes } from './home'
 import { sessionRoutes } from './session'
+import { trainingRoutes } from './training'
 
 /** Every area of the portal: a fixed group of routes, or an area made with each portal. */
-const AREAS: ReadonlyArray<RouteGroup | RouteArea> = [sessionRoutes, homeRoutes]
+const AREAS: ReadonlyArray<RouteGroup | RouteArea> = [
+  sessionRoutes,
+  homeRoutes,
+  trainingRoutes,
+  credentialsRoutes,
+  accountRoutes,
+]
 
 /** The table of one portal; a route named by two areas is a mistake caught at start. */
 export function routeTable(ctx: RouteContext): ReadonlyMap<string, RouteEntry> {

@@ -1,0 +1,4 @@
+// The account area's routes.
+import type { RouteArea } from './common'
+
+export const accountRoutes: RouteArea = () => ({})

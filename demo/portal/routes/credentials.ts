@@ -1,0 +1,4 @@
+// The credentials area's routes.
+import type { RouteArea } from './common'
+
+export const credentialsRoutes: RouteArea = () => ({})

@@ -1,0 +1,16 @@
+// The list screens that `npm run bench` draws with 1 000 records each (the demo portal repeats
+// every list of a reply up to that length): one row per area's longest list.
+export interface ListScene {
+  /** The name printed in the bench table. */
+  name: string
+  /** The path to open once signed in. */
+  path: string
+  /** A selector that matches one drawn record of the list. */
+  record: string
+  /** Taps to make after the screen is shown, before the list is drawn (selectors, in order). */
+  taps?: string[]
+}
+
+export const LIST_SCENES: ListScene[] = [
+  { name: 'home carousels', path: '/main', record: '.carousel-card' },
+]
