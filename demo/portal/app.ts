@@ -98,7 +98,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     now: options.now,
   })
   const ctx = { store, checkPair: createCheckPair(store) }
-  const table = routeTable(ctx)
+  const { routes: table, pages } = routeTable(ctx)
   const indexPaths = new Set(['/index.php', `${devPrefix}/index.php`])
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT })
@@ -168,6 +168,8 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   }
 
   for (const path of indexPaths) app.post(path, call)
+  // The areas' own pages (public pages, files made at run time), before the picture folders.
+  for (const page of pages) app.route(page)
 
   app.register(fastifyStatic, {
     root: options.publicDir ?? PUBLIC_DIR,

@@ -1,4 +1,5 @@
 // Shared pieces of the route handlers.
+import type { RouteHandlerMethod } from 'fastify'
 import type { Route } from '../../../src/core/portal'
 import type { Member, Store } from '../store'
 
@@ -41,8 +42,21 @@ export interface RouteEntry {
 /** The routes of one area of the portal, named by the app's own route union. */
 export type RouteGroup = Partial<Record<Route, RouteEntry>>
 
+/** A page of the portal outside the JSON protocol (a GET of a public page or a file). */
+export interface PageRoute {
+  method: 'GET' | 'HEAD' | 'POST'
+  url: string
+  handler: RouteHandlerMethod
+}
+
+/** What an area made with each portal gives: its routes and, if any, its pages. */
+export interface AreaParts {
+  routes: RouteGroup
+  pages?: PageRoute[]
+}
+
 /** An area whose routes keep state of their own, made anew with each portal. */
-export type RouteArea = (ctx: RouteContext) => RouteGroup
+export type RouteArea = (ctx: RouteContext) => RouteGroup | AreaParts
 
 export function route(handle: Handle, refusal: object = REFUSAL): RouteEntry {
   return { handle, refusal }

@@ -1,5 +1,13 @@
 // The route table: route name (the whole value of `r`) to its handler, area by area.
-import type { Route, RouteArea, RouteContext, RouteEntry, RouteGroup } from './common'
+import type {
+  AreaParts,
+  PageRoute,
+  Route,
+  RouteArea,
+  RouteContext,
+  RouteEntry,
+  RouteGroup,
+} from './common'
 import { accountRoutes } from './account'
 import { credentialsRoutes } from './credentials'
 import { homeRoutes } from './home'
@@ -15,15 +23,27 @@ const AREAS: ReadonlyArray<RouteGroup | RouteArea> = [
   accountRoutes,
 ]
 
+function partsOf(area: RouteGroup | RouteArea, ctx: RouteContext): AreaParts {
+  const made = typeof area === 'function' ? area(ctx) : area
+  return 'routes' in made ? (made as AreaParts) : { routes: made as RouteGroup }
+}
+
+export interface PortalTable {
+  routes: ReadonlyMap<string, RouteEntry>
+  pages: readonly PageRoute[]
+}
+
 /** The table of one portal; a route named by two areas is a mistake caught at start. */
-export function routeTable(ctx: RouteContext): ReadonlyMap<string, RouteEntry> {
-  const table = new Map<string, RouteEntry>()
+export function routeTable(ctx: RouteContext): PortalTable {
+  const routes = new Map<string, RouteEntry>()
+  const pages: PageRoute[] = []
   for (const area of AREAS) {
-    const group = typeof area === 'function' ? area(ctx) : area
-    for (const [name, entry] of Object.entries(group) as [Route, RouteEntry][]) {
-      if (table.has(name)) throw new Error(`route ${name} is served twice`)
-      table.set(name, entry)
+    const parts = partsOf(area, ctx)
+    for (const [name, entry] of Object.entries(parts.routes) as [Route, RouteEntry][]) {
+      if (routes.has(name)) throw new Error(`route ${name} is served twice`)
+      routes.set(name, entry)
     }
+    pages.push(...(parts.pages ?? []))
   }
-  return table
+  return { routes, pages }
 }
