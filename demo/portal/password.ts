@@ -5,6 +5,40 @@ const KEY_LENGTH = 32
 const SALT_LENGTH = 16
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 
+/**
+ * scrypt runs on Node's small thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise),
+ * which the picture folders need for their file reads. At most this many hashes run at once,
+ * so a flood of sign-ins leaves threads for the pictures...
+ */
+export const HASHING_AT_ONCE = 2
+/** ...and at most this many wait; beyond that a hash is refused at once (`HashingBusy`). */
+export const HASHING_QUEUE = 32
+
+/** Thrown when too many hashes already wait: the request is answered with its refusal. */
+export class HashingBusy extends Error {
+  constructor() {
+    super('password hashing busy')
+    this.name = 'HashingBusy'
+  }
+}
+
+let running = 0
+const waiting: (() => void)[] = []
+
+/** Runs `work` when a place is free, first come first served; a finished one hands its place on. */
+async function bounded<T>(work: () => Promise<T>): Promise<T> {
+  if (running < HASHING_AT_ONCE) running++
+  else if (waiting.length < HASHING_QUEUE) await new Promise<void>((go) => waiting.push(go))
+  else throw new HashingBusy()
+  try {
+    return await work()
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else running--
+  }
+}
+
 /** Salt and scrypt key, both hex. */
 export interface PasswordHash {
   salt: string
@@ -12,11 +46,14 @@ export interface PasswordHash {
 }
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (err, key) =>
-      err ? reject(err) : resolve(key),
-    )
-  })
+  return bounded(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (err, key) =>
+          err ? reject(err) : resolve(key),
+        )
+      }),
+  )
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {

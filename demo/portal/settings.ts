@@ -16,12 +16,52 @@ export function normalisePrefix(value: string): string {
   return prefix
 }
 
+/** How many failed sign-ins are let through in a window, then refused until it passes. */
+export interface SignInLimits {
+  /** Failures per ID. */
+  perId: number
+  /**
+   * Failures per client address, across all IDs. Clearly above `perId`: every browser test
+   * signs in from one address, and some fail on purpose.
+   */
+  perAddress: number
+  windowMs: number
+}
+
+export interface TokenLimits {
+  /** How long a session token stays valid. */
+  lifetimeMs: number
+  /**
+   * Live tokens per member; a new one drops the member's oldest. Generous, since the browser
+   * tests sign the same member in many times at once.
+   */
+  perMember: number
+  /** Live tokens in all; a new one drops the oldest. */
+  total: number
+}
+
 export interface PortalSettings {
   host: string
   port: number
   devPrefix: string
   allowedOrigins: string[]
   quiet: boolean
+  signIn: SignInLimits
+  tokens: TokenLimits
+}
+
+const MINUTE_MS = 60 * 1000
+const HOUR_MS = 60 * MINUTE_MS
+
+/** A whole number of at least 1 from the setting `name`, or the default when it is unset. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]
+  if (text === undefined || text.trim() === '') return fallback
+  const value = Number(text)
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of at least 1`)
+  }
+  return value
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettings {
@@ -39,5 +79,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
     devPrefix: normalisePrefix(env.PORTAL_DEV_PREFIX || '/dev'),
     allowedOrigins: origins.length > 0 ? origins : [...DEFAULT_ALLOWED_ORIGINS],
     quiet: env.PORTAL_QUIET === '1',
+    signIn: {
+      perId: count(env, 'PORTAL_SIGNIN_FAILURES_PER_ID', 10),
+      perAddress: count(env, 'PORTAL_SIGNIN_FAILURES_PER_ADDRESS', 100),
+      windowMs: count(env, 'PORTAL_SIGNIN_WINDOW_MINUTES', 15) * MINUTE_MS,
+    },
+    tokens: {
+      lifetimeMs: count(env, 'PORTAL_TOKEN_LIFETIME_HOURS', 24) * HOUR_MS,
+      perMember: count(env, 'PORTAL_TOKENS_PER_MEMBER', 50),
+      total: count(env, 'PORTAL_TOKENS_TOTAL', 10000),
+    },
   }
 }

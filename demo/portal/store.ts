@@ -6,10 +6,9 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createApplications } from './applications'
 import { isPasswordHash, verifyPassword, type PasswordHash } from './password'
+import { readSettings, type TokenLimits } from './settings'
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url))
-
-const DAY_MS = 24 * 60 * 60 * 1000
 
 /** Training systems by their number: 1 TRaVO, 2 GEMRA. */
 export const JENIS = { 1: 'travo', 2: 'gemra' } as const
@@ -57,13 +56,13 @@ export function timeText(date: Date): string {
 
 export interface StoreOptions {
   fixturesDir?: string
-  tokenLifetimeMs?: number
+  tokens?: Partial<TokenLimits>
   now?: () => number
 }
 
 export function createStore(options: StoreOptions = {}) {
   const dir = options.fixturesDir ?? FIXTURES_DIR
-  const tokenLifetimeMs = options.tokenLifetimeMs ?? DAY_MS
+  const limits: TokenLimits = { ...readSettings().tokens, ...options.tokens }
   const now = options.now ?? Date.now
   const fixture = (name: string) => readFixture(dir, name)
 
@@ -87,11 +86,29 @@ export function createStore(options: StoreOptions = {}) {
   }
   const states = recordList(fixture('negeri.json'), 'negeri.json') as unknown as State[]
 
+  // Tokens in the order they were issued, which (with one lifetime for all) is also the order
+  // in which they expire; and each member's tokens, in the same order.
   const tokens = new Map<string, TokenEntry>()
+  const tokensOf = new Map<string, Set<string>>()
+
+  function dropToken(token: string): void {
+    const entry = tokens.get(token)
+    if (!entry) return
+    tokens.delete(token)
+    const own = tokensOf.get(entry.no_ic)
+    own?.delete(token)
+    if (own?.size === 0) tokensOf.delete(entry.no_ic)
+  }
+
+  const oldest = (list: Iterable<string>): string | undefined =>
+    list[Symbol.iterator]().next().value
 
   function dropExpiredTokens(): void {
     const t = now()
-    for (const [token, entry] of tokens) if (entry.expires <= t) tokens.delete(token)
+    for (const [token, entry] of tokens) {
+      if (entry.expires > t) break
+      dropToken(token)
+    }
   }
 
   const offer = (system: System, id: unknown): PortalRecord | undefined =>
@@ -109,20 +126,32 @@ export function createStore(options: StoreOptions = {}) {
       return ok && member ? member : null
     },
 
-    /** A new session token for the member; earlier tokens stay valid. */
+    /**
+     * A new session token for the member, valid for the token lifetime. Earlier tokens stay
+     * valid until they expire, except that the member's oldest is dropped once the member
+     * holds the most allowed, and the oldest of all once the store is full.
+     */
     issueToken(noIc: string): { token: string; masadahtime: string } {
       dropExpiredTokens()
+      const own = tokensOf.get(noIc) ?? new Set<string>()
+      while (own.size >= limits.perMember) dropToken(oldest(own) as string)
+      while (tokens.size >= limits.total) dropToken(oldest(tokens.keys()) as string)
       const token = randomBytes(32).toString('hex')
-      const expires = now() + tokenLifetimeMs
+      const expires = now() + limits.lifetimeMs
       tokens.set(token, { no_ic: noIc, expires })
+      tokensOf.set(noIc, own.add(token))
       return { token, masadahtime: timeText(new Date(expires)) }
     },
 
     /** The member that holds this token under this ID, or null. */
     memberOfToken(noIc: string, token: string): Member | null {
       const entry = tokens.get(token)
-      if (!entry || entry.expires <= now() || entry.no_ic !== noIc) return null
-      return members.get(noIc) ?? null
+      if (!entry) return null
+      if (entry.expires <= now()) {
+        dropToken(token)
+        return null
+      }
+      return entry.no_ic === noIc ? (members.get(noIc) ?? null) : null
     },
 
     member(noIc: string): Member | null {

@@ -1,6 +1,7 @@
 // Shared pieces of the route handlers.
-import type { RouteHandlerMethod } from 'fastify'
+import type { FastifyRequest, RouteHandlerMethod } from 'fastify'
 import type { Route } from '../../../src/core/portal'
+import type { SignInLimit } from '../sign-in-limit'
 import type { Member, Store } from '../store'
 
 export type { Route }
@@ -20,17 +21,21 @@ export interface RouteContext {
   store: Store
   /** The member when the body carries a valid credential pair, otherwise null. */
   checkPair: (body: unknown) => Member | null
+  /** The limit on failed sign-ins, per ID and per client address. */
+  signInLimit: SignInLimit
 }
 
 /**
  * `body` is the parsed JSON body of a request labelled `application/json`, or undefined when
  * the request had none (or a body of another type, whose members the portal does not read).
- * `query` holds the query keys other than `r` (the verification routes read one).
+ * `query` holds the query keys other than `r` (the verification routes read one); `request` is
+ * the request itself, for what is not in its body (the sign-in limit counts by client address).
  */
 export type Handle = (
   body: unknown,
   ctx: RouteContext,
   query: Readonly<Record<string, string>>,
+  request: FastifyRequest,
 ) => unknown
 
 export interface RouteEntry {

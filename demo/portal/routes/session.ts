@@ -2,10 +2,21 @@
 import { BadRequest, REFUSAL, isRecord, route, textMembers, type RouteGroup } from './common'
 
 export const sessionRoutes: RouteGroup = {
-  'api-mobile-personel/login': route(async (body, { store }) => {
+  'api-mobile-personel/login': route(async (body, { store, signInLimit }, _query, request) => {
     const { no_ic: noIc, password } = textMembers(body, ['no_ic', 'password'])
-    const member = await store.signIn(noIc, password)
+    // Too many failures for this ID or from this address: refused without a look at the
+    // password, until the window passes.
+    const attempt = await signInLimit.begin(request, noIc)
+    if (!attempt) return REFUSAL
+    let member
+    try {
+      member = await store.signIn(noIc, password)
+    } catch (err) {
+      await attempt.untried()
+      throw err
+    }
     if (!member) return REFUSAL
+    await attempt.succeeded()
     const { token, masadahtime } = store.issueToken(member.no_ic)
     return {
       Status: true,
