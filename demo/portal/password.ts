@@ -12,7 +12,7 @@ const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
  */
 export const HASHING_AT_ONCE = 2
 /** ...and at most this many wait; beyond that a hash is refused at once (`HashingBusy`). */
-export const HASHING_QUEUE = 32
+export const HASHING_QUEUE = 64
 
 /** Thrown when too many hashes already wait: the request is answered with its refusal. */
 export class HashingBusy extends Error {
