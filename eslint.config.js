@@ -6,7 +6,16 @@ import globals from 'globals'
 
 export default defineConfigWithVueTs(
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
+    // Build outputs (dist/, any dist*/ or out/ made with --outDir) and the test tools' reports.
+    ignores: [
+      'dist*/**',
+      'out/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench-results/**',
+      'coverage/**',
+    ],
   },
   js.configs.recommended,
   pluginVue.configs['flat/recommended'],
