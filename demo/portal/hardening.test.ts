@@ -10,6 +10,12 @@ import { buildPortal, type PortalOptions } from './app'
 import { HASHING_AT_ONCE, HASHING_QUEUE, HashingBusy, verifyPassword } from './password'
 import { readSettings } from './settings'
 
+// The real hashing, with a seam to make it busy on demand.
+vi.mock('./password', async (original) => {
+  const actual = await original<typeof import('./password')>()
+  return { ...actual, verifyPassword: vi.fn(actual.verifyPassword) }
+})
+
 type Signin = { no_ic: string; password: string }
 
 const fixture = (name: string): unknown =>
@@ -29,6 +35,7 @@ function portal(options: PortalOptions = {}): FastifyInstance {
 }
 afterEach(async () => {
   vi.useRealTimers()
+  vi.mocked(verifyPassword).mockReset()
   await Promise.all(portals.splice(0).map((p) => p.close()))
 })
 
@@ -159,7 +166,17 @@ describe('password hashing', () => {
       expect(reply.statusCode).toBe(200)
       expect(reply.json()).toEqual(REFUSED)
     }
-    // A sign-in refused as busy is not a failure: the portal signs members in afterwards.
+    expect(await signsIn(app, demo)).toBe(true)
+  })
+
+  it('answers a sign-in it cannot hash with the refusal, and does not count it as a failure', async () => {
+    const app = portal({ signInLimits: { perId: 2, perAddress: 2 } })
+    for (let i = 0; i < 5; i++) {
+      vi.mocked(verifyPassword).mockRejectedValueOnce(new HashingBusy())
+      const busy = await login(app, demo)
+      expect(busy.statusCode).toBe(200)
+      expect(busy.json()).toEqual(REFUSED)
+    }
     expect(await signsIn(app, demo)).toBe(true)
   })
 })
