@@ -45,7 +45,11 @@ const BASE: Sources = {
 }
 
 /** What each area's screens add to the base, and why. */
-const AREAS: Readonly<Record<string, Sources>> = {}
+const AREAS: Readonly<Record<string, Sources>> = {
+  // The portal's information pages may show pictures from any secure address. Pictures only:
+  // their markup is sanitised, so it brings no script, frame or form source with it.
+  home: { 'img-src': () => ['https:'] },
+}
 
 /** The policy text: each directive once, its sources in order and without repeats. */
 export function contentSecurityPolicy(env: Env): string {

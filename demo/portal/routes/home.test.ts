@@ -1,0 +1,246 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildPortal } from '../app'
+import { QIRM_PAGES } from './home'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any
+type Pair = { no_ic: string; token: string }
+
+const fixture = (name: string): Json =>
+  JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'))
+
+const signIns: { no_ic: string; password: string }[] = fixture('demo-signin-home.json')
+const travo: Json[] = fixture('iklan-travo.json')
+const gemra: Json[] = fixture('iklan-gemra.json')
+const promosi: Json[] = fixture('promosi.json')
+
+const R = 'api-mobile-penyedia-latihan/'
+/** A fixed day inside the intake dates of the open offers, after the closed ones closed. */
+const TODAY = Date.parse('2026-12-23T08:00:00Z')
+
+let portal: FastifyInstance
+beforeEach(() => {
+  portal = buildPortal({ log: null, now: () => TODAY })
+})
+afterEach(() => portal.close())
+
+/** Posts like the app: JSON labelled as JSON, or a text body as it stands. */
+async function post(route: string, body?: unknown): Promise<{ status: number; reply: Json }> {
+  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
+  const res = await portal.inject({
+    method: 'POST',
+    url: `/index.php?r=${route}`,
+    payload,
+    headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+  })
+  let reply: Json = res.body
+  try {
+    reply = res.json()
+  } catch {
+    // The information pages answer with text.
+  }
+  return { status: res.statusCode, reply }
+}
+
+async function signIn(n = 0): Promise<Pair> {
+  const { reply } = await post('api-mobile-personel/login', signIns[n])
+  expect(reply.Status).toBe(true)
+  return { no_ic: reply.no_ic, token: reply.token }
+}
+
+const ids = (list: Json[]) => list.map((o) => o.id)
+
+describe('offers of one state', () => {
+  it.each([
+    ['iklan-travo-negeri', '10'],
+    ['iklan-gemra-negeri', '10'],
+    ['iklan-travo-negeri', '14'],
+    ['iklan-gemra-negeri', '08'],
+  ])('%s lists the offers of state %s in fixture order', async (action, kod) => {
+    const all = action.includes('travo') ? travo : gemra
+    const { reply } = await post(R + action, { ...(await signIn()), kod_negeri: kod })
+    expect(reply.Status).toBe(true)
+    const expected = all.filter((o) => o.kod_negeri === kod)
+    expect(expected.length).toBeGreaterThan(1)
+    expect(ids(reply.aktiviti)).toEqual(ids(expected))
+  })
+
+  it('takes the state code as a number too, and lists nothing for a state without offers', async () => {
+    const pair = await signIn()
+    const numeric = await post(R + 'iklan-travo-negeri', { ...pair, kod_negeri: 14 })
+    expect(numeric.reply.aktiviti.length).toBeGreaterThan(0)
+    for (const action of ['iklan-travo-negeri', 'iklan-gemra-negeri']) {
+      for (const body of [{ ...pair, kod_negeri: '03' }, pair]) {
+        expect((await post(R + action, body)).reply).toEqual({ Status: true, aktiviti: [] })
+      }
+    }
+  })
+})
+
+describe('one offer', () => {
+  it.each([
+    ['iklan-travo-negeri-single', travo[0]],
+    ['iklan-gemra-negeri-single', gemra[2]],
+  ])('%s answers the offer itself beside Status', async (action, offer) => {
+    const { reply } = await post(R + action, { ...(await signIn()), id: String(offer.id) })
+    expect(reply).toEqual({ Status: true, ...offer })
+  })
+
+  it('answers Status alone for an offer of the other system, an unknown one or no id', async () => {
+    const pair = await signIn()
+    for (const body of [{ ...pair, id: gemra[0].id }, { ...pair, id: 'x' }, pair]) {
+      expect((await post(R + 'iklan-travo-negeri-single', body)).reply).toEqual({ Status: true })
+    }
+  })
+})
+
+describe('applications', () => {
+  const openTravo = travo.find((o) => o.tarikh_tutup > '2027')
+  const closedTravo = travo.find((o) => o.tarikh_tutup && o.tarikh_tutup < '2026-12-23')
+  const closedGemra = gemra.find((o) => o.tarikh_tutup && o.tarikh_tutup < '2026-12-23')
+
+  it('has open and closed offers in the fixtures', () => {
+    expect([openTravo, closedTravo, closedGemra].every(Boolean)).toBe(true)
+  })
+
+  it('takes a first application, refuses a second one to the same offer, and keeps it', async () => {
+    const pair = await signIn()
+    const first = await post(R + 'permohonan-travo', { ...pair, id: openTravo.id })
+    expect(first.reply).toMatchObject({ Status: true, status_mohon: 0 })
+    const again = await post(R + 'permohonan-travo', { ...pair, id: String(openTravo.id) })
+    expect(again.reply).toEqual({
+      Status: true,
+      status_mohon: 1,
+      msg: 'Anda telah membuat permohonan bagi tawaran pengambilan ini.',
+    })
+    // Another member may still apply.
+    const other = await post(R + 'permohonan-travo', { ...(await signIn(1)), id: openTravo.id })
+    expect(other.reply.status_mohon).toBe(0)
+  })
+
+  it.each([
+    [
+      'permohonan-travo',
+      () => closedTravo.id,
+      1,
+      'Permohonan bagi tawaran pengambilan ini tidak dibuka.',
+    ],
+    [
+      'permohonan-gemra',
+      () => closedGemra.id,
+      '1',
+      'Permohonan bagi tawaran pengambilan ini tidak dibuka.',
+    ],
+    ['permohonan-travo', () => 'tiada', 1, 'Tawaran pengambilan tidak dijumpai.'],
+    ['permohonan-gemra', () => undefined, '1', 'Tawaran pengambilan tidak dijumpai.'],
+  ])('%s of offer %s is refused with a message', async (action, id, code, msg) => {
+    const { reply } = await post(R + action, { ...(await signIn()), id: id() })
+    expect(reply).toEqual({ Status: true, status_mohon: code, msg })
+  })
+
+  it('an offer of one system is not found by the other', async () => {
+    const { reply } = await post(R + 'permohonan-gemra', { ...(await signIn()), id: travo[0].id })
+    expect(reply.status_mohon).toBe('1')
+  })
+})
+
+describe('activity promotion', () => {
+  it('answers one promotion by its id, text or number', async () => {
+    const pair = await signIn()
+    for (const id of [2, '2']) {
+      const { reply } = await post('api-mobile-personel/promosi-aktiviti', { ...pair, id })
+      expect(reply).toEqual({ Status: true, aktiviti: promosi[1] })
+    }
+    const missing = await post('api-mobile-personel/promosi-aktiviti', { ...pair, id: 999 })
+    expect(missing.reply).toEqual({ Status: false })
+  })
+})
+
+describe('information pages', () => {
+  it.each(QIRM_PAGES)(
+    'answers the page "%s" as markup text, without a credential pair',
+    async (page) => {
+      const res = await portal.inject({
+        method: 'POST',
+        url: '/index.php?r=api-mobile-semak/qirm',
+        payload: JSON.stringify({ page }),
+        headers: { 'content-type': 'application/json' },
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^text\//)
+      expect(res.body).toMatch(/^<h2>.+<\/h2>\n<p>/)
+      expect(() => JSON.parse(res.body)).toThrow()
+    },
+  )
+
+  it('keeps the unsafe demo content of the page "info" as it stands, for the app to make safe', async () => {
+    const { reply } = await post('api-mobile-semak/qirm', { page: 'info' })
+    expect(reply).toContain('<script>')
+    expect(reply).toContain('onerror=')
+  })
+
+  it.each([[{}], [{ page: 'tiada' }], [{ page: '__proto__' }]])(
+    'answers %o with a short page that says so',
+    async (body) => {
+      expect((await post('api-mobile-semak/qirm', body)).reply).toBe(
+        '<p>Halaman maklumat tidak dijumpai.</p>',
+      )
+    },
+  )
+})
+
+describe('refusals and bad requests', () => {
+  const pairRoutes = [
+    R + 'iklan-travo-negeri',
+    R + 'iklan-gemra-negeri',
+    R + 'iklan-travo-negeri-single',
+    R + 'iklan-gemra-negeri-single',
+    R + 'permohonan-travo',
+    R + 'permohonan-gemra',
+    'api-mobile-personel/promosi-aktiviti',
+  ]
+
+  it.each(pairRoutes)('%s refuses a bad credential pair', async (route) => {
+    const pair = await signIn()
+    for (const bad of [
+      { no_ic: pair.no_ic, token: 'f'.repeat(64), kod_negeri: '10', id: travo[0].id },
+      { no_ic: null, token: null, id: 1 },
+      { token: pair.token, kod_negeri: '10' },
+    ]) {
+      expect((await post(route, bad)).reply).toEqual({ Status: false })
+    }
+  })
+
+  const bodies: [string, unknown][] = [
+    ['no body', undefined],
+    ['broken JSON', '{"no_ic": '],
+    ['an array', '[]'],
+    ['JSON null', 'null'],
+  ]
+  it.each(
+    [...pairRoutes, 'api-mobile-semak/qirm'].flatMap((r) => bodies.map(([w, b]) => [r, w, b])),
+  )('%s with %s gives Status false', async (route, _what, body) => {
+    const { status, reply } = await post(route as string, body)
+    expect(status).toBe(200)
+    expect(reply).toEqual({ Status: false })
+  })
+
+  it.each([
+    [R + 'iklan-travo-negeri', { kod_negeri: { a: 1 } }],
+    [R + 'iklan-gemra-negeri', { kod_negeri: ['10'] }],
+    [R + 'iklan-travo-negeri-single', { id: true }],
+    [R + 'permohonan-gemra', { id: { id: 2001 } }],
+    ['api-mobile-personel/promosi-aktiviti', { id: [1] }],
+    ['api-mobile-semak/qirm', { page: 5 }],
+  ])(
+    '%s refuses a member of the wrong type, and the portal keeps answering',
+    async (route, extra) => {
+      const { reply } = await post(route, { ...(await signIn()), ...extra })
+      expect(reply).toEqual({ Status: false })
+      expect((await post('api-mobile-semak/qirm', { page: 'drt' })).reply).toContain('<h2>')
+    },
+  )
+})

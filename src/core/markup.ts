@@ -1,0 +1,127 @@
+/**
+ * Markup from the portal (information pages, promotion texts), made safe to show: only
+ * ordinary formatted text is kept (headings, paragraphs, lists, tables, emphasis, pictures
+ * and links). Scripts, event handlers, styles, classes, forms and frames are dropped, so
+ * nothing the portal sends can run, hide or cover the app. Addresses are resolved against
+ * the portal base; a link keeps only a web, mail or phone address, a picture only one that
+ * the app's policy lets it load (any https: address, or the portal itself).
+ */
+import DOMPurify, { type Config } from 'dompurify'
+import { openExternal } from './platform'
+import { settings } from './settings'
+
+const TAGS = [
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'blockquote',
+  'pre',
+  'code',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'caption',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'abbr',
+  'figure',
+  'figcaption',
+  'a',
+  'img',
+]
+
+const ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'start']
+
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ATTRIBUTES,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_DOM_FRAGMENT: true,
+}
+
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
+
+function resolve(address: string | null, base: string): URL | undefined {
+  if (address === null || address.trim() === '') return undefined
+  try {
+    return new URL(address, base + '/')
+  } catch {
+    return undefined
+  }
+}
+
+function pictureAllowed(url: URL | undefined, portal: URL | undefined): url is URL {
+  if (!url) return false
+  return url.protocol === 'https:' || (portal !== undefined && url.origin === portal.origin)
+}
+
+/** The portal's markup as a fragment of safe elements, ready to be put in the page. */
+export function markupFragment(markup: string, base: string = settings.portalBaseUrl): DocumentFragment {
+  const fragment = DOMPurify.sanitize(markup, CONFIG) ?? document.createDocumentFragment()
+  const portal = resolve(base, base)
+  for (const link of fragment.querySelectorAll('a')) {
+    const url = resolve(link.getAttribute('href'), base)
+    if (url && LINK_SCHEMES.has(url.protocol)) {
+      link.setAttribute('href', url.href)
+      link.setAttribute('rel', 'noopener noreferrer')
+    } else {
+      link.removeAttribute('href')
+    }
+  }
+  for (const img of fragment.querySelectorAll('img')) {
+    const url = resolve(img.getAttribute('src'), base)
+    if (!pictureAllowed(url, portal)) {
+      img.remove()
+      continue
+    }
+    img.setAttribute('src', url.href)
+    img.setAttribute('loading', 'lazy')
+    img.setAttribute('decoding', 'async')
+    img.setAttribute('referrerpolicy', 'no-referrer')
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '')
+    // A picture that cannot be loaded is taken away rather than shown broken.
+    img.addEventListener('error', () => img.remove(), { once: true })
+  }
+  return fragment
+}
+
+/**
+ * A tap inside shown markup: a link opens in the system browser, never in the app's own
+ * page; a link without a usable address does nothing.
+ */
+export function followMarkupLink(event: Event, container: Element): void {
+  const target = event.target
+  if (!(target instanceof Element)) return
+  const link = target.closest('a')
+  if (!link || !container.contains(link)) return
+  event.preventDefault()
+  const href = link.getAttribute('href')
+  if (href) openExternal(href)
+}
