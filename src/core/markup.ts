@@ -83,7 +83,10 @@ function pictureAllowed(url: URL | undefined, portal: URL | undefined): url is U
 }
 
 /** The portal's markup as a fragment of safe elements, ready to be put in the page. */
-export function markupFragment(markup: string, base: string = settings.portalBaseUrl): DocumentFragment {
+export function markupFragment(
+  markup: string,
+  base: string = settings.portalBaseUrl,
+): DocumentFragment {
   const fragment = DOMPurify.sanitize(markup, CONFIG) ?? document.createDocumentFragment()
   const portal = resolve(base, base)
   for (const link of fragment.querySelectorAll('a')) {
