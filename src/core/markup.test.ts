@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom rather than happy-dom: DOMPurify needs a DOM that parses and walks markup as a browser does.
 import { describe, expect, it, vi } from 'vitest'
-import { followMarkupLink, markupFragment } from './markup'
+import { followMarkupLink, markupFragment, withoutInlineStyles } from './markup'
 
 const BASE = 'https://portal.contoh.my'
 
@@ -66,6 +66,16 @@ describe('portal markup', () => {
       expect(img.hasAttribute('onerror')).toBe(false)
       expect(img.getAttribute('referrerpolicy')).toBe('no-referrer')
     }
+  })
+
+  it.each([
+    ['<p style="color:red">a</p>', '<p >a</p>'],
+    ["<p title='x > y' STYLE = 'top:0'>a style=b</p>", "<p title='x > y' >a style=b</p>"],
+    ['<img/style=position:fixed src=a.png>', '<img  src=a.png>'],
+    ['<p data-style="x">a</p>', '<p data-style="x">a</p>'],
+    ['<style>p{}</style><p>a</p><STYLE media="x">b', '<p>a</p>'],
+  ])('takes inline styles out before parsing: %s', (markup, expected) => {
+    expect(withoutInlineStyles(markup)).toBe(expected)
   })
 
   it('takes away a picture that cannot be loaded', () => {

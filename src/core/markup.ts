@@ -66,6 +66,20 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 }
 
+/**
+ * Inline styles taken out of the text before it is parsed. The browser applies the app's
+ * policy to every document it parses, inert ones included, and reports each inline style it
+ * blocks there; the sanitiser drops them anyway. This pass only removes text, and what is
+ * left is sanitised in full, so a tag it misreads cannot let anything through.
+ */
+export function withoutInlineStyles(markup: string): string {
+  return markup
+    .replace(/<style\b[\s\S]*?(?:<\/style\s*>|$)/gi, '')
+    .replace(/<[a-z](?:[^>"']|"[^"]*"|'[^']*')*>/gi, (tag) =>
+      tag.replace(/[\s/]style\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi, ' '),
+    )
+}
+
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
 
 function resolve(address: string | null, base: string): URL | undefined {
@@ -87,7 +101,8 @@ export function markupFragment(
   markup: string,
   base: string = settings.portalBaseUrl,
 ): DocumentFragment {
-  const fragment = DOMPurify.sanitize(markup, CONFIG) ?? document.createDocumentFragment()
+  const fragment =
+    DOMPurify.sanitize(withoutInlineStyles(markup), CONFIG) ?? document.createDocumentFragment()
   const portal = resolve(base, base)
   for (const link of fragment.querySelectorAll('a')) {
     const url = resolve(link.getAttribute('href'), base)

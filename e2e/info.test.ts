@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test'
+import {
+  PORTAL_URL,
+  carousel,
+  expect,
+  expectCarouselsFilled,
+  expectNoSeriousA11yViolations,
+  signIn,
+  test,
+} from './fixtures'
+
+/** Whether any of the demo content's payloads ran in the page. */
+const payloadRan = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qirmRan?: unknown }).__qirmRan !== undefined)
+
+/** Every picture in the main content drawn from a file that loaded. */
+const picturesLoaded = (page: Page) =>
+  page
+    .locator('main img')
+    .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0))
+
+test.describe('information pages', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page)
+  })
+
+  test('a quick link opens its page, rendered, and the back arrow returns home', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'DRT', exact: true }).click()
+    await expect(page).toHaveURL('/qirm')
+    await expect(page.getByRole('heading', { name: 'Mengenai Dervanta (DRT)' })).toBeVisible()
+    await expect(page.getByRole('listitem')).toHaveCount(4)
+    await expect(page.getByRole('link', { name: '03-8888 0000' })).toHaveAttribute(
+      'href',
+      'tel:+60388880000',
+    )
+    // A picture named by a portal path is drawn from the portal.
+    await expect(page.locator('main img')).toHaveAttribute(
+      'src',
+      `${PORTAL_URL}/lampiran_iklan_promosi/banner/karnival-tvet-2027.png`,
+    )
+    await expect.poll(() => picturesLoaded(page)).toEqual([true])
+    await expectNoSeriousA11yViolations(page)
+
+    await page.getByRole('button', { name: 'Kembali' }).click()
+    await expect(page).toHaveURL('/main')
+  })
+
+  test('"Info App" shows its page without running its script, handlers, form or frame', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://www.dervanta.gov.my/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>portal</p>' }),
+    )
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await page.getByRole('button', { name: 'Info App' }).click()
+    await expect(page).toHaveURL('/qirm')
+    await expect(page.getByRole('heading', { name: 'Mengenai App Kelvora' })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+
+    const main = page.locator('main')
+    await expect(
+      main.locator('script, iframe, form, input, style, [style], [onerror]'),
+    ).toHaveCount(0)
+    // The broken picture is taken away; the overlay is plain text in the page's flow.
+    await expect(main.locator('img')).toHaveCount(0)
+    const overlay = page.getByText('Sila kemas kini aplikasi anda.')
+    await expect(overlay).toBeVisible()
+    expect(await overlay.evaluate((el) => getComputedStyle(el).position)).toBe('static')
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible()
+    await expect(page.getByText('Muat turun versi baharu')).not.toHaveAttribute('href', /.*/)
+    await page.getByText('Muat turun versi baharu').click()
+    expect(await payloadRan(page)).toBe(false)
+
+    // A link of the page opens in the system browser; the app stays where it is.
+    const popup = page.waitForEvent('popup')
+    await page.getByRole('link', { name: 'portal DRT' }).click()
+    expect((await popup).url()).toBe('https://www.dervanta.gov.my/privasi')
+    await expect(page).toHaveURL('/qirm')
+    expect(await payloadRan(page)).toBe(false)
+    await expectNoSeriousA11yViolations(page)
+  })
+})
+
+test.describe('content security policy', () => {
+  test('the policy lets pictures come from any https: address, and nothing else widen', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content')
+    const directives = new Map(
+      (policy ?? '').split(';').map((d) => {
+        const [name = '', ...sources] = d.trim().split(/\s+/)
+        return [name, sources]
+      }),
+    )
+    expect(directives.get('img-src')).toContain('https:')
+    expect(directives.get('script-src')).toEqual(["'self'"])
+    expect(directives.get('form-action')).toEqual(["'none'"])
+    for (const name of ['script-src', 'frame-src', 'connect-src', 'style-src']) {
+      expect(directives.get(name) ?? [], name).not.toContain('https:')
+    }
+  })
+})
+
+test.describe('activity promotion', () => {
+  test('an activity card opens its page; one without a banner shows the default', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await expectCarouselsFilled(page, ['Slick'])
+    await carousel(page, 'Slick').getByRole('button', { name: 'Berminat...' }).first().click()
+    await expect(page).toHaveURL(/\/promosi-aktiviti\/\d+$/)
+    await expect(page.getByRole('heading', { level: 2 })).not.toBeEmpty()
+
+    await page.goto('/promosi-aktiviti/4')
+    await expect(
+      page.getByRole('heading', { name: 'Pertandingan Kemahiran Kebangsaan 2027' }),
+    ).toBeVisible()
+    await expect(page.getByText('Pusat Konvensyen Tasik Biru, Kuala Lumpur')).toBeVisible()
+    await expect(page.locator('main img')).toHaveAttribute(
+      'src',
+      `${PORTAL_URL}/lampiran_iklan_promosi/banner/default.png`,
+    )
+    await expect.poll(() => picturesLoaded(page)).toEqual([true])
+    await expectNoSeriousA11yViolations(page)
+
+    const popup = page.waitForEvent('popup')
+    await page.getByRole('button', { name: 'Maklumat Lanjut' }).click()
+    expect((await popup).url()).toBe(`${PORTAL_URL}/`)
+    await expect(page).toHaveURL('/promosi-aktiviti/4')
+  })
+})
