@@ -13,4 +13,11 @@ export interface ListScene {
 
 export const LIST_SCENES: ListScene[] = [
   { name: 'home carousels', path: '/main', record: '.carousel-card' },
+  {
+    name: 'intake offers of one state',
+    path: '/promosi-pengambilan/1',
+    record: '.offer-card',
+    // The first tap is an option of the state selector (Selangor): it is chosen, not clicked.
+    taps: ['select[name="kod_negeri"] option:nth-child(11)', 'button:has-text("Senaraikan...")'],
+  },
 ]
