@@ -10,7 +10,10 @@ import {
   type SignIn,
 } from './fixtures'
 
-/** The home area's own demo members: each test that applies uses one of its own. */
+/**
+ * The home area's own demo members: each test that applies uses one of its own, and another
+ * when it is run again after a failure (the portal keeps the first run's applications).
+ */
 const members = JSON.parse(
   readFileSync(new URL('../demo/portal/fixtures/demo-signin-home.json', import.meta.url), 'utf8'),
 ) as SignIn[]
@@ -36,8 +39,8 @@ async function apply(page: Page, programme: string): Promise<void> {
 }
 
 test.describe('intake offers', () => {
-  test('from the home screen to an application that lands on /latihan', async ({ page }) => {
-    await signIn(page, member(0))
+  test('from the home screen to an application that lands on /latihan', async ({ page }, info) => {
+    await signIn(page, member(info.retry === 0 ? 0 : 3))
     await page.getByRole('button', { name: 'Senarai Tawaran Pengambilan...' }).first().click()
     await expect(page).toHaveURL('/promosi-pengambilan/1')
     await expect(
@@ -65,8 +68,8 @@ test.describe('intake offers', () => {
 
   test('a second application, and one to a closed offer, show the message on their own card', async ({
     page,
-  }) => {
-    await signIn(page, member(1))
+  }, info) => {
+    await signIn(page, member(info.retry === 0 ? 1 : 4))
     await page.goto('/promosi-pengambilan/1')
     await listState(page, 'Selangor')
     await apply(page, 'Pembuatan Roti dan Pastri')
