@@ -45,7 +45,10 @@ const BASE: Sources = {
 }
 
 /** What each area's screens add to the base, and why. */
-const AREAS: Readonly<Record<string, Sources>> = {}
+const AREAS: Readonly<Record<string, Sources>> = {
+  // The scan screen reads QR codes in a worker loaded from the app's own files.
+  credentials: { 'worker-src': () => ["'self'"] },
+}
 
 /** The policy text: each directive once, its sources in order and without repeats. */
 export function contentSecurityPolicy(env: Env): string {
