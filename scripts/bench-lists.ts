@@ -13,4 +13,6 @@ export interface ListScene {
 
 export const LIST_SCENES: ListScene[] = [
   { name: 'home carousels', path: '/main', record: '.carousel-card' },
+  // Cards show their summary first; a QR code is drawn only when its card is turned.
+  { name: 'credential cards', path: '/badge', record: '.credential-card' },
 ]

@@ -3,26 +3,25 @@
  * `DigitalBadge` inside the credentials screen, and the two views opened by their own paths
  * (no bars, no session guard).
  */
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type Component, type VNode } from 'vue'
 import CredentialList from './CredentialList.vue'
-import { BADGE, SIJIL, type ListKind } from './listKinds'
+import { BADGE, SIJIL } from './listKinds'
 import QrBadge from './QrBadge.vue'
 
-function list(name: string, kind: ListKind) {
-  return defineComponent({ name, setup: () => () => h(CredentialList, { kind }) })
+function named(name: string, render: () => VNode) {
+  return defineComponent({ name, setup: () => render })
 }
 
-export const DigitalCertificate = list('DigitalCertificate', SIJIL)
-export const DigitalBadge = list('DigitalBadge', BADGE)
+export const DigitalCertificate = named('DigitalCertificate', () =>
+  h(CredentialList, { kind: SIJIL }),
+)
+export const DigitalBadge = named('DigitalBadge', () => h(CredentialList, { kind: BADGE }))
 
 /** A view shown by itself at its own path, inside the page's main area. */
-function alone(name: string, view: Component, label: string) {
-  return defineComponent({
-    name,
-    setup: () => () =>
-      h('main', { class: 'screen' }, [h('h1', { class: 'visually-hidden' }, label), h(view)]),
-  })
-}
+const alone = (name: string, view: Component, label: string) =>
+  named(name, () =>
+    h('main', { class: 'screen' }, [h('h1', { class: 'visually-hidden' }, label), h(view)]),
+  )
 
 export const DigitalCertificateScreen = alone(
   'DigitalCertificate',
