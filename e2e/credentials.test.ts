@@ -57,6 +57,7 @@ test.describe('credentials screen', () => {
     await page.goto('/digital-certificate')
     await expect(page.locator('.credential-card')).toHaveCount(2)
     await page.goto('/qr-badge')
+    await expect(page.getByText('Tiada rekod badge untuk dipaparkan.')).toBeVisible()
     await page.getByRole('button', { name: 'Papar kod QR' }).click()
     await expect(page.getByText('Tiada kod QR untuk kelayakan ini.')).toBeVisible()
   })

@@ -203,6 +203,7 @@ describe('views opened by their own paths', () => {
   it('the badge view without a record shows an empty card and draws no code', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const wrapper = mount(QrBadgeScreen)
+    expect(wrapper.text()).toContain('Tiada rekod badge untuk dipaparkan.')
     const [toggle, pdf] = wrapper.findAll('.credential-actions button')
     expect(pdf?.attributes('disabled')).toBeDefined()
     await toggle?.trigger('click')
