@@ -7,12 +7,9 @@ import type { Options } from 'qr-code-styling'
 import type { BodyRoute } from '../../core/portal'
 import { listOf, records, text, type Rec, type Reply } from '../../core/reply'
 
-/** One certificate, as `api-mobile-personel/personel-sijil` lists it. */
-export interface Sijil {
-  id_ztr: string
-  kod_program: string
+/** What certificates and badges have alike. */
+export interface Kelayakan {
   kod_pusat: string
-  nama_program: string
   nama_pusat: string
   tahap: string
   tarikh_ppl: string
@@ -20,6 +17,25 @@ export interface Sijil {
   jenis_tauliah: string
   value_qr: string
   value_pdf: string
+}
+
+/** A card opened without a record. */
+export const TIADA_KELAYAKAN: Readonly<Kelayakan> = Object.freeze({
+  kod_pusat: '',
+  nama_pusat: '',
+  tahap: '',
+  tarikh_ppl: '',
+  jenis_sijil: '',
+  jenis_tauliah: '',
+  value_qr: '',
+  value_pdf: '',
+})
+
+/** One certificate, as `api-mobile-personel/personel-sijil` lists it. */
+export interface Sijil extends Kelayakan {
+  id_ztr: string
+  kod_program: string
+  nama_program: string
 }
 
 /** One competency of a badge. */
@@ -29,25 +45,27 @@ export interface Modular {
 }
 
 /** One competency badge, as `api-mobile-personel/personel-pc` lists it. */
-export interface PcBadge {
+export interface PcBadge extends Kelayakan {
   id_pc: string
   modular: Modular[]
-  kod_pusat: string
-  nama_pusat: string
-  tahap: string
-  tarikh_ppl: string
-  jenis_sijil: string
-  jenis_tauliah: string
-  value_qr: string
-  value_pdf: string
 }
+
+/** What a card shows of a record, whatever its kind. */
+export const kadOf = (k: Kelayakan) => ({
+  jenis_sijil: k.jenis_sijil,
+  nama_pusat: k.nama_pusat,
+  kod_pusat: k.kod_pusat,
+  tarikh_ppl: k.tarikh_ppl,
+  value_qr: k.value_qr,
+  value_pdf: k.value_pdf,
+})
 
 /** The date text from which the year is cut; anything that is not a text gives no year. */
 function dateText(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-function common(r: Rec) {
+function common(r: Rec): Kelayakan {
   return {
     kod_pusat: text(r.kod_pusat),
     nama_pusat: text(r.nama_pusat),
