@@ -20,4 +20,6 @@ export const LIST_SCENES: ListScene[] = [
     // The first tap is an option of the state selector (Selangor): it is chosen, not clicked.
     taps: ['select[name="kod_negeri"] option:nth-child(11)', 'button:has-text("Senaraikan...")'],
   },
+  // Cards show their summary first; a QR code is drawn only when its card is turned.
+  { name: 'credential cards', path: '/badge', record: '.credential-card' },
 ]

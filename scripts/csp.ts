@@ -49,6 +49,8 @@ const AREAS: Readonly<Record<string, Sources>> = {
   // The portal's information pages may show pictures from any secure address. Pictures only:
   // their markup is sanitised, so it brings no script, frame or form source with it.
   home: { 'img-src': () => ['https:'] },
+  // The scan screen reads QR codes in a worker loaded from the app's own files.
+  credentials: { 'worker-src': () => ["'self'"] },
 }
 
 /** The policy text: each directive once, its sources in order and without repeats. */

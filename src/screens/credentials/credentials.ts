@@ -1,0 +1,181 @@
+/**
+ * The member's digital credentials as the portal sends them, and the reading of a scanned
+ * credential code. Records are read through the reply readers only, so a reply of any shape
+ * gives well-typed cards (or none).
+ */
+import type { Options } from 'qr-code-styling'
+import type { BodyRoute } from '../../core/portal'
+import { listOf, records, text, type Rec, type Reply } from '../../core/reply'
+
+/** What certificates and badges have alike. */
+export interface Kelayakan {
+  kod_pusat: string
+  nama_pusat: string
+  tahap: string
+  tarikh_ppl: string
+  jenis_sijil: string
+  jenis_tauliah: string
+  value_qr: string
+  value_pdf: string
+}
+
+/** A card opened without a record. */
+export const TIADA_KELAYAKAN: Readonly<Kelayakan> = Object.freeze({
+  kod_pusat: '',
+  nama_pusat: '',
+  tahap: '',
+  tarikh_ppl: '',
+  jenis_sijil: '',
+  jenis_tauliah: '',
+  value_qr: '',
+  value_pdf: '',
+})
+
+/** One certificate, as `api-mobile-personel/personel-sijil` lists it. */
+export interface Sijil extends Kelayakan {
+  id_ztr: string
+  kod_program: string
+  nama_program: string
+}
+
+/** One competency of a badge. */
+export interface Modular {
+  kod_modular: string
+  nama_modular: string
+}
+
+/** One competency badge, as `api-mobile-personel/personel-pc` lists it. */
+export interface PcBadge extends Kelayakan {
+  id_pc: string
+  modular: Modular[]
+}
+
+/** What a card shows of a record, whatever its kind. */
+export const kadOf = (k: Kelayakan) => ({
+  jenis_sijil: k.jenis_sijil,
+  nama_pusat: k.nama_pusat,
+  kod_pusat: k.kod_pusat,
+  tarikh_ppl: k.tarikh_ppl,
+  value_qr: k.value_qr,
+  value_pdf: k.value_pdf,
+})
+
+/** The date text from which the year is cut; anything that is not a text gives no year. */
+function dateText(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function common(r: Rec): Kelayakan {
+  return {
+    kod_pusat: text(r.kod_pusat),
+    nama_pusat: text(r.nama_pusat),
+    tahap: text(r.tahap),
+    tarikh_ppl: dateText(r.tarikh_ppl),
+    jenis_sijil: text(r.jenis_sijil),
+    jenis_tauliah: text(r.jenis_tauliah),
+    value_qr: text(r.value_qr),
+    value_pdf: text(r.value_pdf),
+  }
+}
+
+export const sijilsOf = (reply: Reply): Sijil[] =>
+  listOf(reply, 'jawatan').map((r) => ({
+    id_ztr: text(r.id_ztr),
+    kod_program: text(r.kod_program),
+    nama_program: text(r.nama_program),
+    ...common(r),
+  }))
+
+export const badgesOf = (reply: Reply): PcBadge[] =>
+  listOf(reply, 'jawatan').map((r) => ({
+    id_pc: text(r.id_pc),
+    modular: records(r.modular).map((m) => ({
+      kod_modular: text(m.kod_modular),
+      nama_modular: text(m.nama_modular),
+    })),
+    ...common(r),
+  }))
+
+/** The year shown on a card: the third to the sixth character of the date text. */
+export function tahun(tarikh_ppl: string): string {
+  return tarikh_ppl.slice(2, 6)
+}
+
+/** The renderer's settings for the QR code of `data`, the same on every credential card. */
+export const qrLook = (data: string): Options => ({
+  type: 'svg',
+  data,
+  width: 150,
+  height: 150,
+  qrOptions: { typeNumber: 0, mode: 'Byte', errorCorrectionLevel: 'H' },
+  dotsOptions: {
+    type: 'dots',
+    color: '#26249a',
+    gradient: {
+      type: 'linear',
+      rotation: 0,
+      colorStops: [
+        { offset: 0, color: '#26249a' },
+        { offset: 1, color: '#26249a' },
+      ],
+    },
+  },
+  backgroundOptions: { color: '#feecf0' },
+  cornersSquareOptions: { type: 'dot', color: '#26249a' },
+  cornersDotOptions: { color: '#26249a' },
+})
+
+export const SAH = 'Verifikasi Sijil/Badge Sah (Valid)'
+export const TIDAK_SAH = 'Verifikasi Sijil/Badge Tidak Sah (Invalid)'
+
+/** How a scanned credential code is checked: the route and its one extra query parameter. */
+export interface Semakan {
+  route: BodyRoute
+  query: { key: string; value: string }
+}
+
+/** A part of a query text read as the portal reads it: "+" is a blank, %XX a byte. */
+function queryPart(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '))
+  } catch {
+    return raw
+  }
+}
+
+/**
+ * The check of a scanned text, or null when it is no credential code of this portal.
+ *
+ * The text must begin with the portal's certificate address (so a foreign page that merely
+ * quotes one is not taken for it), and its third "&"-piece must be a query parameter whose
+ * name holds "id_ztr" (a certificate, tested first) or "id_pc" (a badge). That parameter is
+ * handed over as one name and one value, which the client encodes, so a scanned code can
+ * never add or replace another parameter of the verification address.
+ */
+export function semakanOf(scanned: string, portalBaseUrl: string): Semakan | null {
+  if (portalBaseUrl === '' || !scanned.startsWith(`${portalBaseUrl}/index.php?r=ztr`)) return null
+  const piece = scanned.split('&')[2]
+  if (piece === undefined) return null
+  const eq = piece.indexOf('=')
+  const rawKey = eq < 0 ? piece : piece.slice(0, eq)
+  const route: BodyRoute | null = rawKey.includes('id_ztr')
+    ? 'api-mobile-personel/personel-sijil-semak-qr'
+    : rawKey.includes('id_pc')
+      ? 'api-mobile-personel/personel-pc-semak-qr'
+      : null
+  if (!route) return null
+  return {
+    route,
+    query: { key: queryPart(rawKey), value: eq < 0 ? '' : queryPart(piece.slice(eq + 1)) },
+  }
+}
+
+/** "Papar Pengesahan" opens the scanned text only when it is a web address. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}

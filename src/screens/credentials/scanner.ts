@@ -1,0 +1,94 @@
+/**
+ * The camera and the QR reader of the scan screen. The reader runs in a worker of the app's
+ * own files (nothing is fetched from elsewhere) and is loaded only with this screen.
+ */
+
+/** Why the camera cannot be used: none on the device, or its use refused. */
+export type CameraFailure = 'tiada' | 'ditolak'
+
+export class CameraUnavailable extends Error {
+  constructor(readonly why: CameraFailure) {
+    super(why)
+    this.name = 'CameraUnavailable'
+  }
+}
+
+/** The back camera's picture, video only; throws `CameraUnavailable`. */
+export async function openCamera(): Promise<MediaStream> {
+  const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+  if (!devices?.getUserMedia) throw new CameraUnavailable('tiada')
+  try {
+    return await devices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+  } catch (error) {
+    const name = error instanceof Error ? error.name : ''
+    throw new CameraUnavailable(
+      name === 'NotAllowedError' || name === 'SecurityError' ? 'ditolak' : 'tiada',
+    )
+  }
+}
+
+export function stopCamera(stream: MediaStream | undefined): void {
+  for (const track of stream?.getTracks() ?? []) track.stop()
+}
+
+/**
+ * The pixels of a video frame or a picture, scaled down so that its longer side is at most
+ * `max`; null when there is nothing to read yet.
+ */
+export function pixelsOf(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  max: number,
+  canvas: HTMLCanvasElement = document.createElement('canvas'),
+): ImageData | null {
+  if (width <= 0 || height <= 0) return null
+  const scale = Math.min(1, max / Math.max(width, height))
+  const w = Math.max(1, Math.round(width * scale))
+  const h = Math.max(1, Math.round(height * scale))
+  if (canvas.width !== w) canvas.width = w
+  if (canvas.height !== h) canvas.height = h
+  const context = canvas.getContext('2d', { willReadFrequently: true })
+  if (!context) return null
+  context.drawImage(source, 0, 0, w, h)
+  return context.getImageData(0, 0, w, h)
+}
+
+export interface Decoder {
+  /** The text of the QR code in the picture, or null. The picture's pixels are handed over. */
+  decode(image: ImageData, thorough: boolean): Promise<string | null>
+  close(): void
+}
+
+export function createDecoder(): Decoder {
+  const worker = new Worker(new URL('./qrDecoder.worker.ts', import.meta.url), {
+    type: 'module',
+  })
+  const waiting = new Map<number, (text: string | null) => void>()
+  let next = 0
+  const answerAll = () => {
+    for (const answer of waiting.values()) answer(null)
+    waiting.clear()
+  }
+  worker.addEventListener('message', (event: MessageEvent<{ id?: unknown; text?: unknown }>) => {
+    const { id, text } = event.data ?? {}
+    if (typeof id !== 'number') return
+    waiting.get(id)?.(typeof text === 'string' ? text : null)
+    waiting.delete(id)
+  })
+  worker.addEventListener('error', answerAll)
+  return {
+    decode(image, thorough) {
+      return new Promise((resolve) => {
+        const id = next++
+        waiting.set(id, resolve)
+        const { data, width, height } = image
+        worker.postMessage({ id, data, width, height, thorough }, [data.buffer])
+      })
+    },
+    close() {
+      worker.terminate()
+      answerAll()
+    },
+  }
+}
