@@ -4,7 +4,10 @@ import { settings } from '../../core/settings'
 import { mockPortal, settle } from '../../test/portalMock'
 import { testRouter } from '../../test/router'
 
-const platform = vi.hoisted(() => ({ reload: vi.fn(), openExternal: vi.fn(() => true) }))
+const platform = vi.hoisted(() => ({
+  reload: vi.fn(),
+  openExternal: vi.fn<(address: string) => boolean>(() => true),
+}))
 vi.mock('../../core/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/platform')>()),
   reload: platform.reload,
