@@ -8,8 +8,14 @@ import DOMPurify from 'dompurify'
 const ALLOWED_TAGS = ['div', 'span', 'p', 'b', 'strong', 'i', 'em', 'br', 'img']
 const ALLOWED_ATTR = ['class', 'src', 'alt']
 
+/**
+ * Style attributes go before parsing: the page's policy refuses inline styles, and the browser
+ * reports each one it meets while DOMPurify parses the text. DOMPurify drops them in any case.
+ */
+const STYLE_ATTRIBUTE = /\sstyle\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi
+
 export function sanitizeChatMarkup(markup: string): DocumentFragment {
-  const fragment = DOMPurify.sanitize(markup, {
+  const fragment = DOMPurify.sanitize(markup.replace(STYLE_ATTRIBUTE, ''), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: /^https?:/i,
