@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EmbeddedMessenger } from './EmbeddedMessenger'
+
+// The test DOM's parser does not run DOMPurify faithfully; the cleaning itself is tested in
+// the browser. Here the bubble is the markup's text in a bubble row.
+vi.mock('./sanitize', () => ({
+  sanitizeChatMarkup: (markup: string) => {
+    const fragment = document.createDocumentFragment()
+    const row = document.createElement('div')
+    row.className = 'chat_bubble_row promo'
+    row.textContent = markup.replace(/<[^>]*>/g, '')
+    fragment.append(row)
+    return fragment
+  },
+}))
 import { THEME, type MessengerSettings } from './theme'
 
 const CHAT = 'https://chat.example'
@@ -196,6 +209,22 @@ describe('embedded messenger', () => {
     ])
   })
 
+  it('adds a promotion bubble while closed, with its entrance, and sends "playSound"', async () => {
+    const { names, messenger, receive } = await booted()
+    receive({ name: 'addPromoMessage', data: { cellDom: '<div class="chat_bubble">Hai</div>' } })
+    const area = document.getElementById('promo_message_container')
+    const bubble = area?.querySelector<HTMLElement>('.chat_bubble_row.promo')
+    expect(bubble?.textContent).toBe('Hai')
+    expect([bubble?.style.marginBottom, bubble?.style.opacity]).toEqual(['-8px', '0'])
+    expect(area?.style.display).toBe('block')
+    expect(names()).toEqual(['playSound'])
+    area?.click()
+    expect(messenger.active).toBe(true)
+    expect(area?.style.display).toBe('none')
+    receive({ name: 'removeAllPromoMessage' })
+    expect(area?.childElementCount).toBe(0)
+  })
+
   it('ignores a promotion bubble while the panel is open', async () => {
     const { names, messenger, receive } = await booted()
     messenger.activate()
@@ -224,6 +253,16 @@ describe('embedded messenger', () => {
     receive({ name: 'open_web_view', url: `${CHAT}/halaman/panduan`, title: 'Panduan' })
     receive({ name: 'closeWebview' })
     expect(document.querySelectorAll('.chatbot_webview')).toHaveLength(0)
+  })
+
+  it('"replace" web views leave the app\'s page and close the messenger', async () => {
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+    const { names, messenger, receive } = await booted()
+    messenger.activate()
+    receive({ name: 'open_web_view', webview_mode: 'replace', url: 'https://drt.example/p' })
+    expect(assign).toHaveBeenCalledWith('https://drt.example/p')
+    expect(messenger.active).toBe(false)
+    expect(names()).toEqual(['activate', 'deactivate'])
   })
 
   it('draws the curves and starts their drift on the first start screen only', async () => {
