@@ -63,6 +63,12 @@ test.describe('chat messenger', () => {
     await expect(page.locator('#messenger_header .settings')).toBeVisible()
     await expect(page.locator('#messenger_header .header .container')).toHaveCSS('opacity', '1')
     await expectNoSeriousA11yViolations(page)
+
+    // The client page asks for the app page's cookies and is answered with them.
+    await client(page).getByRole('button', { name: 'Semak kuki' }).click()
+    await expect(client(page).locator('.bubble.bot').last()).toHaveText(
+      /Kuki halaman app: .*chat_messenger_active=true/,
+    )
   })
 
   test('an open chat opens again by itself after leaving Support; the close button writes "false"', async ({

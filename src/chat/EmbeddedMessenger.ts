@@ -165,7 +165,7 @@ export class EmbeddedMessenger {
   initIsMobile(): void {
     const indicator = document.createElement('div')
     indicator.id = 'mobile-indicator'
-    setStyle(indicator, { width: 0 })
+    indicator.style.width = '0px'
     indicator.style.height = '0px'
     document.body.append(indicator)
   }
