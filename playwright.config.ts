@@ -1,6 +1,13 @@
 import { defineConfig } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/chromium'
-import { APP_ORIGINS, PORTAL_PORT, PORTAL_URL, PREVIEW_PORT } from './scripts/demo-settings'
+import {
+  APP_ORIGINS,
+  CHAT_PORT,
+  CHAT_URL,
+  PORTAL_PORT,
+  PORTAL_URL,
+  PREVIEW_PORT,
+} from './scripts/demo-settings'
 
 const CI = Boolean(process.env.CI)
 
@@ -36,6 +43,17 @@ export default defineConfig({
         PORTAL_ALLOWED_ORIGINS: APP_ORIGINS.join(','),
       },
       url: `${PORTAL_URL}/images/user-png-icon-16.jpeg`,
+      reuseExistingServer: !CI,
+      timeout: 30_000,
+    },
+    {
+      command: 'npx tsx demo/chat/server.ts',
+      env: {
+        CHAT_QUIET: '1',
+        CHAT_PORT: String(CHAT_PORT),
+        CHAT_APP_ORIGINS: APP_ORIGINS.join(','),
+      },
+      url: `${CHAT_URL}/images/avatar.png`,
       reuseExistingServer: !CI,
       timeout: 30_000,
     },

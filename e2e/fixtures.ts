@@ -186,7 +186,9 @@ export async function expectCarouselsFilled(
 
 /** Runs axe on the page as it is and fails on any serious or critical violation. */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
+  // No preloading of the page's stylesheets: axe would fetch those of other origins (the chat
+  // service's), which the page's policy rightly refuses to connect to.
+  const { violations } = await new AxeBuilder({ page }).options({ preload: false }).analyze()
   // Only the rule, its help and where it failed: a node's markup may hold a member's data.
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -51,6 +51,17 @@ const AREAS: Readonly<Record<string, Sources>> = {
   home: { 'img-src': () => ['https:'] },
   // The scan screen reads QR codes in a worker loaded from the app's own files.
   credentials: { 'worker-src': () => ["'self'"] },
+  // The chat messenger of the Support screen: the chat client page (and the chat service's
+  // own web views) in frames, the service's two stylesheets linked into the page, and its
+  // pictures (chat head, header buttons, watermark, avatar, image views).
+  support: {
+    'frame-src': (env) => originOf(env.VITE_CHAT_BASE_URL),
+    'style-src': (env) => originOf(env.VITE_CHAT_BASE_URL),
+    'img-src': (env) => [
+      ...originOf(env.VITE_CHAT_BASE_URL),
+      ...originOf(env.VITE_CHAT_AVATAR_URL),
+    ],
+  },
 }
 
 /** The policy text: each directive once, its sources in order and without repeats. */

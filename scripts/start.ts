@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { APP_ORIGINS, DEV_PORT, PORTAL_PORT } from './demo-settings'
+import { APP_ORIGINS, CHAT_PORT, DEV_PORT, PORTAL_PORT } from './demo-settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const children: ChildProcess[] = []
@@ -36,6 +36,10 @@ process.on('SIGTERM', () => stop(0))
 run('Portal demo', ['--import', 'tsx', 'demo/portal/server.ts'], {
   PORTAL_PORT: String(PORTAL_PORT),
   PORTAL_ALLOWED_ORIGINS: APP_ORIGINS.join(','),
+})
+run('Chat demo', ['--import', 'tsx', 'demo/chat/server.ts'], {
+  CHAT_PORT: String(CHAT_PORT),
+  CHAT_APP_ORIGINS: APP_ORIGINS.join(','),
 })
 run('Pelayan app', [
   'node_modules/vite/bin/vite.js',

@@ -1,3 +1,6 @@
-import type { RouteRecordRaw } from 'vue-router'
+import { entry } from '../table'
 
-export const supportScreens: RouteRecordRaw[] = []
+export const supportScreens = [
+  entry('Support', () => import('./Support.vue')),
+  entry('About', () => import('./About.vue')),
+]

@@ -1,0 +1,226 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { CHAT_URL } from '../scripts/demo-settings'
+import { PORTAL_URL, expect, expectNoSeriousA11yViolations, signIn, test } from './fixtures'
+
+const head = (page: Page) => page.locator('#chat-head')
+const panel = (page: Page) => page.locator('#embedded_messenger')
+const client = (page: Page) => page.frameLocator('#chat_client')
+const chatBox = (page: Page) => page.getByRole('button', { name: /Chat Bot/ })
+
+/** Signs in, opens Support and the chat box, and waits for the chat head of a connected chat. */
+async function openChat(page: Page): Promise<void> {
+  await signIn(page)
+  await page.getByRole('button', { name: 'Sokongan' }).click()
+  await chatBox(page).click()
+  await expect(page.locator('#chat-head.visible')).toBeVisible()
+}
+
+async function openPanel(page: Page): Promise<void> {
+  await head(page).click()
+  await expect(panel(page)).toHaveClass(/\bactive\b/)
+  await expect(panel(page)).toBeVisible()
+}
+
+async function say(page: Page, text: string): Promise<void> {
+  await client(page).getByPlaceholder('Tulis mesej...').fill(text)
+  await client(page).getByRole('button', { name: 'Hantar' }).click()
+}
+
+async function activeCookie(context: BrowserContext): Promise<string | undefined> {
+  return (await context.cookies()).find((c) => c.name === 'chat_messenger_active')?.value
+}
+
+/** Posts a message to the app's page from the chat client page inside the frame. */
+async function fromClient(page: Page, message: Record<string, unknown>): Promise<void> {
+  const frame = page.frames().find((f) => f.url().includes('/chat_ui'))
+  if (!frame) throw new Error('no chat client frame')
+  const appOrigin = new URL(page.url()).origin
+  await frame.evaluate(
+    ({ message, appOrigin }) => {
+      window.parent.postMessage(
+        { ...message, bot_id: document.documentElement.dataset.botId },
+        appOrigin,
+      )
+    },
+    { message, appOrigin },
+  )
+}
+
+test.describe('chat messenger', () => {
+  test('connects, opens, and the bot answers a question in Malay', async ({ page, context }) => {
+    await openChat(page)
+    await expect(panel(page)).toBeHidden()
+    await openPanel(page)
+    expect(await activeCookie(context)).toBe('true')
+    await expect(client(page).getByRole('heading', { name: 'Pembantu Kelvora' })).toBeVisible()
+    // The start look: no settings button yet.
+    await expect(page.locator('#messenger_header .settings')).toBeHidden()
+
+    await say(page, 'Saya lupa kata laluan')
+    await expect(client(page).locator('.bubble.member')).toHaveText(/Saya lupa kata laluan/)
+    await expect(client(page).locator('.bubble.bot')).toContainText('Mohon Baru')
+    // The compact look once chatting has started.
+    await expect(page.locator('#messenger_header .settings')).toBeVisible()
+    await expect(page.locator('#messenger_header .header .container')).toHaveCSS('opacity', '1')
+    await expectNoSeriousA11yViolations(page)
+
+    // The client page asks for the app page's cookies and is answered with them.
+    await client(page).getByRole('button', { name: 'Semak kuki' }).click()
+    await expect(client(page).locator('.bubble.bot').last()).toHaveText(
+      /Kuki halaman app: .*chat_messenger_active=true/,
+    )
+  })
+
+  test('an open chat opens again by itself after leaving Support; the close button writes "false"', async ({
+    page,
+    context,
+  }) => {
+    await openChat(page)
+    await openPanel(page)
+    await page.getByRole('button', { name: 'Utama' }).click()
+    await expect(page).toHaveURL('/main')
+    await expect(page.locator('#chat-head')).toHaveCount(0)
+    expect(await activeCookie(context)).toBe('true')
+
+    await page.getByRole('button', { name: 'Sokongan' }).click()
+    await chatBox(page).click()
+    await expect(panel(page)).toHaveClass(/\bactive\b/)
+    await expect(page.locator('#chat-head.visible.active')).toBeVisible()
+
+    await page.locator('#messenger_header .cancel').click()
+    await expect(panel(page)).toBeHidden()
+    expect(await activeCookie(context)).toBe('false')
+
+    // Closing the chat box reloads the app; the next messenger stays closed when it connects.
+    await chatBox(page).click()
+    await expect(chatBox(page)).toContainText('Bantuan Chat Bot')
+    await chatBox(page).click()
+    await expect(page.locator('#chat-head.visible')).toBeVisible()
+    await expect(panel(page)).not.toHaveClass(/\bactive\b/)
+    await expect(panel(page)).toBeHidden()
+  })
+
+  test('a message from a foreign origin is ignored; the same from the chat service is taken', async ({
+    page,
+    context,
+  }) => {
+    await openChat(page)
+    const botId = await page.evaluate(
+      () => document.documentElement.querySelector('#chat_client')?.classList[0] ?? '',
+    )
+    const opened = context.waitForEvent('page')
+    await page.evaluate((url) => {
+      window.open(url, 'asing')
+    }, `${PORTAL_URL}/images/avatar.jpeg`)
+    const foreign = await opened
+    await foreign.waitForLoadState()
+    await foreign.evaluate(
+      ({ botId, src }) => {
+        window.opener.postMessage({ name: 'open_image_view', bot_id: botId, src }, '*')
+        window.opener.postMessage({ name: 'close_chat_widget', bot_id: botId }, '*')
+      },
+      { botId, src: `${CHAT_URL}/images/avatar.png` },
+    )
+    await foreign.close()
+
+    await fromClient(page, { name: 'open_image_view', src: `${CHAT_URL}/images/pusat-latihan.png` })
+    await expect(page.locator('.chatbot_imageview .imageview')).toHaveCount(1)
+    await expect(page.locator('.chatbot_imageview .imageview')).toHaveAttribute(
+      'src',
+      `${CHAT_URL}/images/pusat-latihan.png`,
+    )
+    await page.locator('.chatbot_imageview .close').click()
+    await expect(page.locator('.chatbot_imageview')).toHaveCount(0)
+  })
+
+  test('the settings menu reads "Mula Semula" and starts the chat over', async ({ page }) => {
+    await openChat(page)
+    await openPanel(page)
+    await say(page, 'hai')
+    await expect(client(page).locator('.bubble.bot')).toHaveCount(1)
+    await expect(client(page).locator('#mula')).toBeHidden()
+
+    await page.locator('#messenger_header .settings').click()
+    const cells = page.locator('.cover_view .settings_menu_container .cell')
+    await expect(cells).toHaveText(['Mula Semula'])
+    await cells.first().click()
+    await expect(page.locator('.cover_view')).toHaveCount(0)
+    // The client page got "reset": its start screen is back and the conversation is empty.
+    await expect(client(page).locator('#mula')).toBeVisible()
+    await expect(client(page).locator('.bubble')).toHaveCount(0)
+    await expect(page.locator('#messenger_header .settings')).toBeHidden()
+
+    // After the client page announces English, the same entry reads "Start Over".
+    await say(page, 'english')
+    await expect(client(page).locator('.bubble.bot')).toHaveText(/English/)
+    await page.locator('#messenger_header .settings').click()
+    await expect(cells).toHaveText(['Start Over'])
+    await page.locator('.cover_view').click({ position: { x: 5, y: 600 } })
+    await expect(page.locator('.cover_view')).toHaveCount(0)
+  })
+
+  test('the compact web view is a frame of the chat service at most 400 px wide', async ({
+    page,
+  }) => {
+    await openChat(page)
+    await openPanel(page)
+    await client(page).getByRole('button', { name: 'Panduan ringkas' }).click()
+    const container = page.locator('.chatbot_webview .container')
+    await expect(container).toHaveClass(/before_animate/)
+    await expect(container).toHaveCSS('opacity', '1')
+    const box = await container.boundingBox()
+    const viewport = page.viewportSize()
+    expect(box && viewport && box.width <= 400 && box.width <= viewport.width * 0.7 + 1).toBe(true)
+    await expect(
+      page.frameLocator('.chatbot_webview iframe.webview').getByRole('heading'),
+    ).toHaveText('Panduan Permohonan')
+    await page.locator('.chatbot_webview .close').click()
+    await expect(page.locator('.chatbot_webview')).toHaveCount(0)
+  })
+
+  test('a promotion bubble appears while closed, and a tap on it opens the chat', async ({
+    page,
+  }) => {
+    await openChat(page)
+    const bubble = page.locator('#promo_message_container .chat_bubble_row.promo .chat_bubble')
+    await expect(bubble).toHaveText(/Tanya Pembantu Kelvora/)
+    await bubble.click()
+    await expect(panel(page)).toHaveClass(/\bactive\b/)
+    await expect(page.locator('#promo_message_container')).toBeHidden()
+  })
+
+  test('promotion markup is cleaned: no script, handler or style of it runs', async ({ page }) => {
+    await openChat(page)
+    await fromClient(page, {
+      name: 'addPromoMessage',
+      data: {
+        cellDom:
+          '<div class="chat_bubble_row promo"><div class="chat_bubble" style="color:red" onclick="window.kena=1">' +
+          'Tawaran <b>baru</b><img src="x" onerror="window.kena=2"><script>window.kena=3</script>' +
+          '<a href="javascript:window.kena=4">pautan</a></div></div>',
+      },
+    })
+    const bubble = page.locator('#promo_message_container .chat_bubble', { hasText: 'Tawaran' })
+    await expect(bubble).toBeVisible()
+    await bubble.click()
+    const found = await page.evaluate(() => ({
+      ran: (window as { kena?: number }).kena,
+      dangerous: document.querySelectorAll(
+        '#promo_message_container :is(script, a, .chat_bubble[style], [onclick], [onerror])',
+      ).length,
+    }))
+    expect(found).toEqual({ ran: undefined, dangerous: 0 })
+  })
+})
+
+test.describe('chat messenger on a wide screen', () => {
+  test.use({ viewport: { width: 900, height: 900 } })
+
+  test('the compact web view stops at 400 px', async ({ page }) => {
+    await openChat(page)
+    await openPanel(page)
+    await client(page).getByRole('button', { name: 'Panduan ringkas' }).click()
+    const container = page.locator('.chatbot_webview .container')
+    await expect.poll(async () => (await container.boundingBox())?.width).toBe(400)
+  })
+})

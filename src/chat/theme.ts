@@ -1,0 +1,41 @@
+/** The messenger's theme and fixed settings. */
+import { settings } from '../core/settings'
+
+export interface MessengerTheme {
+  /** Background of the header, the chat head's close block and the promotion bubbles. */
+  background?: string
+  /** Extra rules, added as they stand. */
+  chat_head?: readonly string[]
+  embed_css?: readonly string[]
+}
+
+export const DEFAULT_BACKGROUND = 'linear-gradient(to bottom right, #0059ff, #00ace6)'
+
+export const THEME: MessengerTheme = {
+  background: 'linear-gradient(to bottom right, #4b5abb, #5564c5)',
+}
+
+export interface MessengerSettings {
+  /** Scheme and host of the chat service. */
+  baseUrl: string
+  botId: string
+  botName: string
+  avatarUrl: string
+  theme: MessengerTheme
+  languages: string[]
+  cookie_enabled: boolean
+  allow_switch_language: boolean
+}
+
+export function messengerSettings(): MessengerSettings {
+  return {
+    baseUrl: settings.chatBaseUrl,
+    botId: settings.chatBotId,
+    botName: settings.chatBotName,
+    avatarUrl: settings.chatAvatarUrl,
+    theme: THEME,
+    languages: ['bm'],
+    cookie_enabled: true,
+    allow_switch_language: false,
+  }
+}
