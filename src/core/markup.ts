@@ -58,14 +58,6 @@ const TAGS = [
 
 const ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'start']
 
-const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
-  ALLOWED_TAGS: TAGS,
-  ALLOWED_ATTR: ATTRIBUTES,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  RETURN_DOM_FRAGMENT: true,
-}
-
 /**
  * Inline styles taken out of the text before it is parsed. The browser applies the app's
  * policy to every document it parses, inert ones included, and reports each inline style it
@@ -78,6 +70,32 @@ export function withoutInlineStyles(markup: string): string {
     .replace(/<[a-z](?:[^>"']|"[^"]*"|'[^']*')*>/gi, (tag) =>
       tag.replace(/[\s/]style\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi, ' '),
     )
+}
+
+/** What one kind of outside markup may keep. */
+export interface AllowList {
+  tags: readonly string[]
+  attributes: readonly string[]
+  /** The addresses kept in `href` and `src`; DOMPurify's own safe default when absent. */
+  uris?: RegExp
+}
+
+/**
+ * Outside markup as a fragment of the elements and attributes its allow-list names, with
+ * inline styles taken out first. Every kind of outside markup is made safe here.
+ */
+export function sanitizedFragment(markup: string, allow: AllowList): DocumentFragment {
+  const config: Config & { RETURN_DOM_FRAGMENT: true } = {
+    ALLOWED_TAGS: [...allow.tags],
+    ALLOWED_ATTR: [...allow.attributes],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+    ...(allow.uris ? { ALLOWED_URI_REGEXP: allow.uris } : {}),
+  }
+  return (
+    DOMPurify.sanitize(withoutInlineStyles(markup), config) ?? document.createDocumentFragment()
+  )
 }
 
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
@@ -101,8 +119,7 @@ export function markupFragment(
   markup: string,
   base: string = settings.portalBaseUrl,
 ): DocumentFragment {
-  const fragment =
-    DOMPurify.sanitize(withoutInlineStyles(markup), CONFIG) ?? document.createDocumentFragment()
+  const fragment = sanitizedFragment(markup, { tags: TAGS, attributes: ATTRIBUTES })
   const portal = resolve(base, base)
   for (const link of fragment.querySelectorAll('a')) {
     const url = resolve(link.getAttribute('href'), base)
