@@ -2,6 +2,8 @@
  * The registration form, shared by the registration and the amendment screens: its fields in
  * the order the requests carry them, their entries and texts, their rules and messages.
  */
+import type { Component } from 'vue'
+import { AtSign, Building2, IdCard, Mailbox, Phone, Smartphone, User } from 'lucide-vue-next'
 import { email, digits, required, type RuleSet } from '../../core/rules'
 import type { Option } from '../../ui/SelectField.vue'
 
@@ -42,6 +44,7 @@ export interface FieldSpec {
   maxlength?: number
   inputmode?: 'numeric' | 'tel' | 'email'
   autocomplete?: string
+  icon?: Component
   /** For a choice list: its prompt and where its options come from. */
   prompt?: string
   list?: ListName
@@ -56,6 +59,7 @@ export const DAFTAR_FIELDS: readonly FieldSpec[] = [
     placeholder: 'Nama Seperti Di Kad Pengenalan',
     caps: true,
     autocomplete: 'name',
+    icon: User,
   },
   {
     name: 'no_ic',
@@ -63,6 +67,7 @@ export const DAFTAR_FIELDS: readonly FieldSpec[] = [
     label: 'No Kad Pengenalan',
     placeholder: 'NO KAD PENGENALAN',
     autocomplete: 'username',
+    icon: IdCard,
   },
   {
     name: 'kod_pusat',
@@ -71,15 +76,24 @@ export const DAFTAR_FIELDS: readonly FieldSpec[] = [
     placeholder: 'Kod Pusat (Jika Ada)',
     caps: true,
     maxlength: 6,
+    icon: Building2,
   },
   { name: 'tarikh_lahir', kind: 'date', label: 'Tarikh Lahir', autocomplete: 'bday' },
-  { name: 'emel', kind: 'email', label: 'Emel', placeholder: 'EMAIL', autocomplete: 'email' },
+  {
+    name: 'emel',
+    kind: 'email',
+    label: 'Emel',
+    placeholder: 'EMAIL',
+    autocomplete: 'email',
+    icon: AtSign,
+  },
   {
     name: 'no_telefon',
     kind: 'text',
     label: 'No Telefon (Pejabat)',
     placeholder: 'No Telefon (Pejabat)',
     inputmode: 'tel',
+    icon: Phone,
   },
   {
     name: 'no_hp',
@@ -89,6 +103,7 @@ export const DAFTAR_FIELDS: readonly FieldSpec[] = [
     caps: true,
     inputmode: 'tel',
     autocomplete: 'tel',
+    icon: Smartphone,
   },
   { name: 'jantina', kind: 'select', label: 'Jantina', prompt: 'JANTINA', list: 'jantina' },
   {
@@ -123,6 +138,7 @@ export const DAFTAR_FIELDS: readonly FieldSpec[] = [
     maxlength: 5,
     inputmode: 'numeric',
     autocomplete: 'postal-code',
+    icon: Mailbox,
   },
   { name: 'kod_negeri', kind: 'select', label: 'Negeri', prompt: 'NEGERI', list: 'negeri' },
 ]
