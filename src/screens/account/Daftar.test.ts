@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mockPortal, settle } from '../../test/portalMock'
 import { testRouter } from '../../test/router'
+import { field, messages, notice, online, submit } from './testing'
 import Daftar from './Daftar.vue'
 import PindaDaftar from './PindaDaftar.vue'
 
@@ -24,10 +25,6 @@ const LISTS: Record<string, unknown> = {
   ],
 }
 
-function online(value: boolean) {
-  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value })
-}
-
 async function shown(screen: Component, answer: Answer) {
   const router = await testRouter('/')
   const portal = mockPortal((route, body) =>
@@ -37,11 +34,6 @@ async function shown(screen: Component, answer: Answer) {
   await settle()
   return { router, portal, wrapper }
 }
-
-const field = (w: VueWrapper, name: string) => w.get<HTMLInputElement>(`[name="${name}"]`)
-const notice = (w: VueWrapper) =>
-  w.find('[role="alert"]').exists() ? w.get('[role="alert"]').text() : null
-const messages = (w: VueWrapper) => w.findAll('.field-message').map((m) => m.text())
 
 /** Fills every field of the form with a valid value (selects by option position). */
 async function fillAll(w: VueWrapper, noIc = true) {
@@ -59,11 +51,6 @@ async function fillAll(w: VueWrapper, noIc = true) {
     await field(w, name).setValue('0')
   }
   await field(w, 'status_kahwin').setValue('4') // "Tidak Diketahui"
-}
-
-async function submit(w: VueWrapper) {
-  await w.get('form').trigger('submit')
-  await settle()
 }
 
 beforeEach(() => {

@@ -203,9 +203,24 @@ export function inOrder(
   return Object.fromEntries(fields.map((f) => [f.name, record[f.name]]))
 }
 
+/** The two uses of the form: heading, button, fields and rules. */
+export const FORMS = {
+  daftar: {
+    heading: 'Pendaftaran Kelvora',
+    submitLabel: 'Daftar Kelvora',
+    fields: DAFTAR_FIELDS,
+    rules: DAFTAR_RULES,
+  },
+  pinda: {
+    heading: 'Pinda Profil Pendaftaran',
+    submitLabel: 'Pinda Daftar Kelvora',
+    fields: PINDA_FIELDS,
+    rules: PINDA_RULES as RuleSet<DaftarRecord>,
+  },
+} as const
+
 export const NOTI = {
   gagal_daftar: 'Pendaftaran Gagal',
   gagal_internet: 'Tiada Capaian Internet',
-  isi_semua: 'Sila Isi Semua Maklumat',
   kod_pusat_salah: 'Kod Pusat Yang Dimasukkan Tidak Tepat',
 } as const

@@ -1,6 +1,6 @@
 /**
  * What the registration and the amendment screens share beyond the form: the notice bar,
- * the centre-code confirmation flag and its lookup, the failed fields, and the handling of
+ * the centre-code confirmation flag and its lookup, and the handling of
  * the reply to the final request.
  */
 import { ref } from 'vue'
@@ -16,8 +16,6 @@ export function useDaftarScreen(initialStatusPb: boolean) {
   const notice = useNotice()
   /** The `Status` of the latest centre-code reply (or the initial value): confirmed only when true. */
   const status_pb = ref<unknown>(initialStatusPb)
-  /** The fields whose rule failed at the last check; none before the first. */
-  const failed = ref<ReadonlySet<string>>(new Set())
 
   /** Centre-code lookup; the last reply to arrive sets the flag and the notice. */
   function semakPusat(kod_pusat: string): void {
@@ -45,5 +43,5 @@ export function useDaftarScreen(initialStatusPb: boolean) {
     focus()
   }
 
-  return { ...notice, status_pb, failed, semakPusat, afterReply }
+  return { ...notice, status_pb, semakPusat, afterReply }
 }

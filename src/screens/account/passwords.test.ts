@@ -3,12 +3,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mockPortal, settle } from '../../test/portalMock'
 import { testRouter } from '../../test/router'
+import { field, messages, notice, online, submit } from './testing'
 import LupaPassword from './LupaPassword.vue'
 import TukarPassword from './TukarPassword.vue'
-
-function online(value: boolean) {
-  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value })
-}
 
 async function shown(screen: Component, start: string, answer: (route: string) => unknown) {
   const router = await testRouter(start)
@@ -16,15 +13,6 @@ async function shown(screen: Component, start: string, answer: (route: string) =
   const wrapper = mount(screen, { global: { plugins: [router] }, attachTo: document.body })
   await settle()
   return { router, portal, wrapper }
-}
-
-const field = (w: VueWrapper, name: string) => w.get<HTMLInputElement>(`[name="${name}"]`)
-const notice = (w: VueWrapper) =>
-  w.find('[role="alert"]').exists() ? w.get('[role="alert"]').text() : null
-const messages = (w: VueWrapper) => w.findAll('.field-message').map((m) => m.text())
-async function submit(w: VueWrapper) {
-  await w.get('form').trigger('submit')
-  await settle()
 }
 
 beforeEach(() => {

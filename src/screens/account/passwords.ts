@@ -32,5 +32,4 @@ export const NOTI_PASSWORD = {
   gagal: 'Permohonan Gagal, Sila Semak Data Yang Dimasukkan',
   berjaya_tukar: 'Permohonan Berjaya! Sila Semak Emel Anda Untuk Kata Laluan Baru',
   diproses: 'Penukaran Kata Laluan Sedang Diproses',
-  isi_semua: 'Sila Isi Semua Maklumat',
 } as const
