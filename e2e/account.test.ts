@@ -1,7 +1,7 @@
 /**
  * Account roads: registration (with the outbox's temporary password), the amendment, the
  * password reset and change, and a new profile photo from Chromium's fake camera. Tests that
- * change data use the area's own demo members, or numbers made new for each run.
+ * change data register members of their own, with numbers made new for each run.
  */
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
@@ -23,7 +23,7 @@ const accountSignIns = JSON.parse(
     'utf8',
   ),
 ) as SignIn[]
-const [pindaMember, gambarMember, registered] = accountSignIns as [SignIn, SignIn, SignIn]
+const registered = accountSignIns[0] as SignIn
 
 // The photo road needs Chromium's fake camera (its built-in test pattern), granted without asking.
 test.use({
@@ -223,12 +223,14 @@ test.describe('registration', () => {
 })
 
 test('a member amends the address, which the registration view then gives', async ({ page }) => {
-  const alamat = `Lot ${newNoIc(3).slice(-6)}, Jalan Pindaan, Taman Baharu`
-  await signIn(page, pindaMember)
+  const noIc = newNoIc(3)
+  const alamat = `Lot ${noIc.slice(-6)}, Jalan Pindaan, Taman Baharu`
+  await registerAtPortal(page, noIc, `pinda.${noIc}@contoh.my`)
+  await signIn(page, { no_ic: noIc, password: await outboxPassword(page, noIc) })
   await page.goto('/pinda-daftar')
   await expect(page.getByRole('heading', { name: 'Pinda Profil Pendaftaran' })).toBeVisible()
   const field = page.getByPlaceholder('Alamat')
-  await expect(field).not.toHaveValue('')
+  await expect(field).toHaveValue(BARU.alamat)
   // The loaded choices show as chosen once their lists are there.
   for (const name of ['Agama', 'Kaum', 'Negeri', 'Jantina']) {
     expect(
@@ -241,9 +243,11 @@ test('a member amends the address, which the registration view then gives', asyn
   await field.fill(alamat)
   await page.getByRole('button', { name: 'Pinda Daftar Kelvora' }).click()
   await expect(page).toHaveURL('/latihan')
-  // The training screen shows the profile with the new address once it is there.
-  const latihan = await page.getByRole('heading', { name: 'Halaman Tidak Dijumpai' }).count()
-  if (latihan === 0) await expect(page.getByText(alamat)).toBeVisible()
+  // The training screen's profile card shows the new address (while that screen is not in this
+  // build, the path shows the not-found screen and only the view below is checked).
+  const notFound = page.getByRole('heading', { name: 'Halaman Tidak Dijumpai' })
+  await expect(notFound.or(page.getByText(alamat))).toBeVisible()
+  if ((await notFound.count()) === 0) await expect(page.getByText(alamat)).toBeVisible()
 
   await page.goto('/pinda-daftar')
   await expect(page.getByPlaceholder('Alamat')).toHaveValue(alamat)
@@ -310,10 +314,16 @@ test.describe('profile photo', () => {
   test('a photo from the camera is uploaded, served as a 250 x 200 PNG and shown on the card', async ({
     page,
   }) => {
-    await signIn(page, gambarMember)
+    // A member of this run only, who has no photo yet.
+    const noIc = newNoIc(4)
+    await registerAtPortal(page, noIc, `gambar.${noIc}@contoh.my`)
+    await signIn(page, { no_ic: noIc, password: await outboxPassword(page, noIc) })
     await page.getByRole('button', { name: 'Tukar gambar profil' }).click()
     await expect(page).toHaveURL('/camera')
-    await expect(page.getByAltText('Gambar profil semasa')).toBeVisible()
+    await expect(page.getByAltText('Gambar profil semasa')).toHaveAttribute(
+      'src',
+      `${PORTAL_URL}/images/user-png-icon-16.jpeg`,
+    )
     await expectNoSeriousA11yViolations(page)
 
     // Without a stream the shutter does nothing; the camera opens once per visit.
@@ -334,12 +344,15 @@ test.describe('profile photo', () => {
     const upload = page.waitForRequest((r) =>
       r.url().endsWith('r=api-mobile-personel/upload-gambar'),
     )
+    // Leaving the photo screen reloads the whole app at the training screen.
+    const reloaded = page.waitForEvent('load')
     await page.getByRole('button', { name: 'Simpan gambar' }).click()
     const sent = (await upload).postDataJSON()
     expect(Object.keys(sent)).toEqual(['no_ic', 'token', 'imageurl'])
     expect(
       typeof sent.imageurl === 'string' && /^iVBORw0KGgo[A-Za-z0-9+/=]+$/.test(sent.imageurl),
     ).toBe(true)
+    await reloaded
     await expect(page).toHaveURL('/latihan')
     expect(
       await page.evaluate(
@@ -347,7 +360,7 @@ test.describe('profile photo', () => {
       ),
     ).toBe(true)
 
-    const served = await page.request.get(`${PORTAL_URL}/gambar/${gambarMember.no_ic}.png`)
+    const served = await page.request.get(`${PORTAL_URL}/gambar/${noIc}.png`)
     expect(served.headers()['content-type']).toBe('image/png')
     const file = await served.body()
     expect([file.readUInt32BE(16), file.readUInt32BE(20)]).toEqual([250, 200])
