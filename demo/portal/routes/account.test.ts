@@ -346,3 +346,26 @@ describe('outbox page', () => {
     expect(page).toContain('a&amp;b')
   })
 })
+
+describe('bad requests', () => {
+  it.each([
+    'api-mobile-semak/pusat',
+    'api-mobile-semak/no-ic',
+    'api-mobile-personel/daftar',
+    'api-mobile-personel/daftar-view',
+    'api-mobile-personel/daftar-pinda',
+    'api-mobile-personel/lupa-password',
+    'api-mobile-personel/tukar-password',
+    'api-mobile-personel/upload-gambar',
+  ])(
+    '%s answers Status false to a broken body, a list and no body, and keeps running',
+    async (r) => {
+      for (const body of ['{"no_ic":', [1, 2], undefined, { no_ic: ['x'], token: {} }]) {
+        const res = await post(r, body)
+        expect(res.statusCode).toBe(200)
+        expect(res.json()).toEqual({ Status: false })
+      }
+      expect((await reply('api-mobile-semak/agama')).length).toBeGreaterThan(0)
+    },
+  )
+})
