@@ -80,6 +80,8 @@ describe('Daftar', () => {
       'Janda',
       'Tidak Diketahui',
     ])
+    // The prompt shows while nothing is chosen and cannot be chosen.
+    expect(field(wrapper, 'jantina').get('option').attributes()).toHaveProperty('disabled')
     expect(document.activeElement).toBe(field(wrapper, 'nama').element)
     expect(notice(wrapper)).toBeNull()
   })
