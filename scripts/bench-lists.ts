@@ -22,4 +22,6 @@ export const LIST_SCENES: ListScene[] = [
   },
   // Cards show their summary first; a QR code is drawn only when its card is turned.
   { name: 'credential cards', path: '/badge', record: '.credential-card' },
+  // The registration form's choice lists (religion, race, state) are the account screens' longest.
+  { name: 'registration choice lists', path: '/daftar', record: 'select[name="kod_kaum"] option' },
 ]

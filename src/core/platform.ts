@@ -57,3 +57,17 @@ export function lockPortrait(): void {
 export function reload(): void {
   window.location.reload()
 }
+
+/** A video stream from the device's camera, without sound; no particular camera is asked for. */
+export function cameraStream(): Promise<MediaStream> {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
+  if (!media?.getUserMedia) {
+    return Promise.reject(new DOMException('No camera on this device', 'NotSupportedError'))
+  }
+  return media.getUserMedia({ video: true, audio: false })
+}
+
+/** A modal alert box. */
+export function showAlert(message: string): void {
+  window.alert(message)
+}

@@ -73,3 +73,12 @@ export function signOut(): void {
   clear()
   goPath('/')
 }
+
+/**
+ * After a photo upload: the portal keeps the photo under the member's ID followed by ".png",
+ * so that name becomes the stored `gambar`. Nothing is written when no member is stored.
+ */
+export function storePhotoName(): void {
+  const noIc = readKey('no_ic')
+  if (noIc !== null) writeKey('gambar', `${noIc}.png`)
+}

@@ -1,3 +1,9 @@
-import type { RouteRecordRaw } from 'vue-router'
+import { entry } from '../table'
 
-export const accountScreens: RouteRecordRaw[] = []
+export const accountScreens = [
+  entry('Daftar', () => import('./Daftar.vue')),
+  entry('PindaDaftar', () => import('./PindaDaftar.vue')),
+  entry('LupaPassword', () => import('./LupaPassword.vue')),
+  entry('TukarPassword', () => import('./TukarPassword.vue')),
+  entry('Camera', () => import('./Camera.vue'), { props: true }),
+]

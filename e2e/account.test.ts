@@ -1,0 +1,384 @@
+/**
+ * Account roads: registration (with the outbox's temporary password), the amendment, the
+ * password reset and change, and a new profile photo from Chromium's fake camera. Tests that
+ * change data register members of their own, with numbers made new for each run.
+ */
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
+import {
+  PORTAL_URL,
+  expect,
+  expectNoSeriousA11yViolations,
+  loginShown,
+  signIn,
+  submitLogin,
+  test,
+  type SignIn,
+} from './fixtures'
+
+const accountSignIns = JSON.parse(
+  readFileSync(
+    new URL('../demo/portal/fixtures/demo-signin-account.json', import.meta.url),
+    'utf8',
+  ),
+) as SignIn[]
+const registered = accountSignIns[0] as SignIn
+
+// The photo road needs Chromium's fake camera (its built-in test pattern), granted without asking.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+})
+
+/** A 12-digit number that no earlier run used: `lane` keeps parallel tests apart. */
+function newNoIc(lane: number): string {
+  return `97${String(Date.now()).slice(-8)}${String(lane).padStart(2, '0')}`
+}
+
+/** The newest temporary password the outbox shows for this number, read in a page of its own. */
+async function outboxPassword(page: Page, noIc: string): Promise<string> {
+  const outbox = await page.context().newPage()
+  try {
+    await outbox.goto(`${PORTAL_URL}/outbox`)
+    const code = outbox.locator(`[data-no-ic="${noIc}"] .kata-laluan`).first()
+    await expect(code).toBeVisible()
+    return (await code.textContent()) ?? ''
+  } finally {
+    await outbox.close()
+  }
+}
+
+/** Records the portal routes the page posts to. */
+function postedRoutes(page: Page): string[] {
+  const routes: string[] = []
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return
+    const r = new URL(request.url()).searchParams.get('r')
+    if (r) routes.push(r)
+  })
+  return routes
+}
+
+const BARU = {
+  nama: 'Hafiz bin Ujian',
+  tarikh_lahir: '1997-07-07',
+  no_hp: '0191234567',
+  alamat: 'No 3, Jalan Ujian 2, Taman Contoh',
+  poskod: '50450',
+}
+
+async function fillRegistration(page: Page, noIc: string, emel: string): Promise<void> {
+  await page.getByPlaceholder('Nama Seperti Di Kad Pengenalan').fill(BARU.nama)
+  // Typed key by key, the separators go as they are typed.
+  const id = page.getByPlaceholder('NO KAD PENGENALAN')
+  await id.pressSequentially(`${noIc.slice(0, 6)}-${noIc.slice(6, 8)}-${noIc.slice(8)}`)
+  expect(await id.evaluate((el: HTMLInputElement, v) => el.value === v, noIc)).toBe(true)
+  await page.getByLabel('Tarikh Lahir').fill(BARU.tarikh_lahir)
+  await page.getByPlaceholder('EMAIL').fill(emel)
+  await page.getByPlaceholder('No Telefon Mudah Alih').fill(BARU.no_hp)
+  await page.getByLabel('Jantina').selectOption({ label: 'LELAKI' })
+  await page.getByLabel('Orang Kurang Upaya (OKU)').selectOption({ label: 'TIDAK' })
+  await page.getByLabel('Agama').selectOption({ label: 'ISLAM' })
+  await page.getByLabel('Kaum').selectOption({ label: 'MELAYU' })
+  await page.getByLabel('Status Perkahwinan').selectOption({ label: 'Tidak Diketahui' })
+  await page.getByPlaceholder('Alamat').fill(BARU.alamat)
+  await page.getByPlaceholder('Poskod').fill(BARU.poskod)
+  await page.getByLabel('Negeri').selectOption({ label: 'Selangor' })
+}
+
+/** Registers a member straight at the portal, for the roads that start after registration. */
+async function registerAtPortal(page: Page, noIc: string, emel: string): Promise<void> {
+  const res = await page.request.post(`${PORTAL_URL}/index.php?r=api-mobile-personel/daftar`, {
+    data: {
+      ...BARU,
+      no_ic: noIc,
+      kod_pusat: '',
+      emel,
+      no_telefon: '',
+      jantina: 'L',
+      oku: '0',
+      id_agama: 1,
+      kod_kaum: '01',
+      status_kahwin: 'B',
+      kod_negeri: '10',
+    },
+  })
+  expect(await res.json()).toEqual({ Status: true })
+}
+
+test.describe('registration', () => {
+  test('a newcomer registers from Login and signs in with the password from the outbox', async ({
+    page,
+  }) => {
+    const noIc = newNoIc(1)
+    const routes = postedRoutes(page)
+    await page.goto('/')
+    await page.getByRole('button', { name: 'Pendaftaran Baru' }).click()
+    await page.getByRole('button', { name: 'Daftar Baru' }).click()
+    await expect(page).toHaveURL('/daftar')
+    await expect(page.getByRole('heading', { name: 'Pendaftaran Kelvora' })).toBeVisible()
+    await expect(page.getByPlaceholder('Nama Seperti Di Kad Pengenalan')).toBeFocused()
+    // The back bar's menu opens empty before sign-in.
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await expect(page.getByRole('button', { name: 'Log Keluar' })).toHaveCount(0)
+    await page.getByRole('button', { name: 'Menu' }).click()
+
+    await fillRegistration(page, noIc, `hafiz.${noIc}@contoh.my`)
+    // A confirmed centre code opens the gate.
+    const kod = page.getByPlaceholder('Kod Pusat (Jika Ada)')
+    await kod.pressSequentially('pb100')
+    await expect(page.getByRole('alert')).toHaveCount(0)
+    await kod.press('1')
+    await expect.poll(() => routes.filter((r) => r === 'api-mobile-semak/pusat').length).toBe(1)
+    // The name is shown in capitals, and kept as typed.
+    const nama = page.getByPlaceholder('Nama Seperti Di Kad Pengenalan')
+    expect(await nama.evaluate((el) => getComputedStyle(el).textTransform)).toBe('uppercase')
+    await expect(nama).toHaveValue(BARU.nama)
+    await expectNoSeriousA11yViolations(page)
+
+    const registration = page.waitForRequest((r) =>
+      r.url().endsWith('r=api-mobile-personel/daftar'),
+    )
+    await page.getByRole('button', { name: 'Daftar Kelvora' }).click()
+    const body = (await registration).postDataJSON()
+    expect(Object.keys(body)).toEqual([
+      'nama',
+      'no_ic',
+      'kod_pusat',
+      'tarikh_lahir',
+      'emel',
+      'no_telefon',
+      'no_hp',
+      'jantina',
+      'oku',
+      'id_agama',
+      'kod_kaum',
+      'status_kahwin',
+      'alamat',
+      'poskod',
+      'kod_negeri',
+    ])
+    expect(body).toMatchObject({
+      nama: BARU.nama,
+      kod_pusat: 'pb1001',
+      status_kahwin: 'u',
+      id_agama: 1,
+      kod_negeri: '10',
+    })
+    // Registering signs nobody in: the home screen's guard sends the newcomer to Login.
+    await loginShown(page)
+
+    const password = await outboxPassword(page, noIc)
+    await submitLogin(page, { no_ic: noIc, password })
+    await expect(page).toHaveURL('/main')
+    await expect(page.locator('[data-test="personel-simple"]')).toContainText(BARU.nama)
+  })
+
+  test('an already registered number stops the submission with its notice', async ({ page }) => {
+    const routes = postedRoutes(page)
+    await page.goto('/daftar')
+    await fillRegistration(page, registered.no_ic, 'sesiapa@contoh.my')
+    await page.getByRole('button', { name: 'Daftar Kelvora' }).click()
+    await expect(page.getByRole('alert')).toHaveText(
+      'No Kad Pengenalan Telahpun Didaftarkan Sebelum Ini',
+    )
+    expect(routes).toContain('api-mobile-semak/no-ic')
+    expect(routes).not.toContain('api-mobile-personel/daftar')
+  })
+
+  test('all fields empty: the notice, twelve message lines and the gender mark', async ({
+    page,
+  }) => {
+    const routes = postedRoutes(page)
+    await page.goto('/daftar')
+    await expect(page.locator('.field-message')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Daftar Kelvora' }).click()
+    await expect(page.getByRole('alert')).toHaveText('Sila Isi Semua Maklumat')
+    await expect(page.locator('.field-message')).toHaveText([
+      'Sila Masukkan Nama',
+      'Sila Masukkan No Kad Pengenalan',
+      'Sila Masukkan Tarikh Lahir',
+      'Sila Masukkan Emel',
+      'Sila Masukkan No Telefon Mudah Alih',
+      'Sila Pilih Sama Ada Ya Atau Tidak',
+      'Sila Pilih Agama',
+      'Sila Pilih Kaum',
+      'Sila Pilih Status Perkahwinan',
+      'Sila Masukkan Alamat',
+      'Sila Masukkan Poskod',
+      'Sila Pilih Negeri',
+    ])
+    await expect(page.getByLabel('Jantina')).toHaveAttribute('aria-invalid', 'true')
+    await expect(page.getByPlaceholder('Kod Pusat (Jika Ada)')).not.toHaveAttribute('aria-invalid')
+    await expectNoSeriousA11yViolations(page)
+    expect(routes).not.toContain('api-mobile-personel/daftar')
+  })
+})
+
+test('a member amends the address, which the registration view then gives', async ({ page }) => {
+  const noIc = newNoIc(3)
+  const alamat = `Lot ${noIc.slice(-6)}, Jalan Pindaan, Taman Baharu`
+  await registerAtPortal(page, noIc, `pinda.${noIc}@contoh.my`)
+  await signIn(page, { no_ic: noIc, password: await outboxPassword(page, noIc) })
+  await page.goto('/pinda-daftar')
+  await expect(page.getByRole('heading', { name: 'Pinda Profil Pendaftaran' })).toBeVisible()
+  const field = page.getByPlaceholder('Alamat')
+  await expect(field).toHaveValue(BARU.alamat)
+  // The loaded choices show as chosen once their lists are there.
+  for (const name of ['Agama', 'Kaum', 'Negeri', 'Jantina']) {
+    expect(
+      await page.getByLabel(name).evaluate((el: HTMLSelectElement) => el.selectedIndex > 0),
+    ).toBe(true)
+  }
+  await expect(page.getByPlaceholder('NO KAD PENGENALAN')).toHaveCount(0)
+  await expectNoSeriousA11yViolations(page)
+
+  await field.fill(alamat)
+  await page.getByRole('button', { name: 'Pinda Daftar Kelvora' }).click()
+  await expect(page).toHaveURL('/latihan')
+  // The training screen's profile card shows the new address (while that screen is not in this
+  // build, the path shows the not-found screen and only the view below is checked).
+  const notFound = page.getByRole('heading', { name: 'Halaman Tidak Dijumpai' })
+  await expect(notFound.or(page.getByText(alamat))).toBeVisible()
+  if ((await notFound.count()) === 0) await expect(page.getByText(alamat)).toBeVisible()
+
+  await page.goto('/pinda-daftar')
+  await expect(page.getByPlaceholder('Alamat')).toHaveValue(alamat)
+})
+
+test('a member resets the password, signs in with it, changes it and signs in with the new one', async ({
+  page,
+}) => {
+  const noIc = newNoIc(2)
+  const emel = `reset.${noIc}@contoh.my`
+  await registerAtPortal(page, noIc, emel)
+
+  await page.goto('/')
+  await page.getByRole('button', { name: 'Lupa Kata Laluan' }).click()
+  await page.getByRole('button', { name: 'Mohon Baru' }).click()
+  await expect(page).toHaveURL('/lupa-password')
+  const id = page.getByPlaceholder('NO KAD PENGENALAN')
+  await expect(id).toBeFocused()
+  await page.getByRole('button', { name: 'Reset Kata Laluan' }).click()
+  await expect(page.getByRole('alert')).toHaveText('Sila Isi Semua Maklumat')
+  await expect(page.locator('.field-message')).toHaveText([
+    'Sila Masukkan No Kad Pengenalan',
+    'Sila Masukkan Emel',
+  ])
+  await id.fill(noIc)
+  await page.getByPlaceholder('EMAIL').fill(emel)
+  await page.getByRole('button', { name: 'Reset Kata Laluan' }).click()
+  await expect(page.getByRole('alert')).toHaveText(
+    'Permohonan Berjaya! Sila Semak Emel Anda Untuk Kata Laluan Baru',
+  )
+  await expect(id).toBeFocused()
+  await expectNoSeriousA11yViolations(page)
+
+  const temporary = await outboxPassword(page, noIc)
+  await page.goto('/')
+  await submitLogin(page, { no_ic: noIc, password: temporary })
+  await expect(page).toHaveURL('/main')
+
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('button', { name: 'Tukar Kata Laluan' }).click()
+  await expect(page).toHaveURL('/tukar-password')
+  const newPassword = `Baharu#${noIc.slice(-6)}`
+  await page.getByPlaceholder('Kata Laluan Asal').fill(temporary)
+  await page.getByPlaceholder('Kata Laluan Baru', { exact: true }).fill(newPassword)
+  await page.getByPlaceholder('Taip Semula Kata Laluan Baru').fill(newPassword.toLowerCase())
+  await page.getByRole('button', { name: 'Tukar Kata Laluan' }).click()
+  await expect(page.getByRole('alert')).toHaveText('Sila Isi Semua Maklumat')
+  await expect(page.locator('.field-message')).toHaveText(['Kata Laluan Baru Tidak Padan'])
+  await expectNoSeriousA11yViolations(page)
+
+  await page.getByPlaceholder('Taip Semula Kata Laluan Baru').fill(newPassword)
+  await page.getByRole('button', { name: 'Tukar Kata Laluan' }).click()
+  await expect(page).toHaveURL('/main')
+
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('button', { name: 'Log Keluar' }).click()
+  await submitLogin(page, { no_ic: noIc, password: temporary })
+  await expect(page.getByRole('alert')).toHaveText('ID Kelvora Dan Kata Laluan Tidak Sah.')
+  await submitLogin(page, { no_ic: noIc, password: newPassword })
+  await expect(page).toHaveURL('/main')
+})
+
+test.describe('profile photo', () => {
+  test('a photo from the camera is uploaded, served as a 250 x 200 PNG and shown on the card', async ({
+    page,
+  }) => {
+    // A member of this run only, who has no photo yet.
+    const noIc = newNoIc(4)
+    await registerAtPortal(page, noIc, `gambar.${noIc}@contoh.my`)
+    await signIn(page, { no_ic: noIc, password: await outboxPassword(page, noIc) })
+    await page.getByRole('button', { name: 'Tukar gambar profil' }).click()
+    await expect(page).toHaveURL('/camera')
+    await expect(page.getByAltText('Gambar profil semasa')).toHaveAttribute(
+      'src',
+      `${PORTAL_URL}/images/user-png-icon-16.jpeg`,
+    )
+    await expectNoSeriousA11yViolations(page)
+
+    // Without a stream the shutter does nothing; the camera opens once per visit.
+    await page.getByRole('button', { name: 'Buka kamera' }).click()
+    await expect(page.getByRole('button', { name: 'Buka kamera' })).toHaveCount(0)
+    await expect(page.getByAltText('Gambar profil semasa')).toHaveCount(0)
+    const video = page.getByLabel('Paparan kamera')
+    await expect(video).toBeVisible()
+    await expect
+      .poll(() => video.evaluate((el: HTMLVideoElement) => el.readyState >= 2 && el.videoWidth > 0))
+      .toBe(true)
+    await page.getByRole('button', { name: 'Ambil gambar' }).click()
+    await expect(page.getByRole('img', { name: 'Gambar yang diambil' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Ambil gambar' })).toHaveCount(0)
+    await expect(video).toBeHidden()
+    expect(await video.evaluate((el: HTMLVideoElement) => el.srcObject === null)).toBe(true)
+
+    const upload = page.waitForRequest((r) =>
+      r.url().endsWith('r=api-mobile-personel/upload-gambar'),
+    )
+    // Leaving the photo screen reloads the whole app at the training screen.
+    const reloaded = page.waitForEvent('load')
+    await page.getByRole('button', { name: 'Simpan gambar' }).click()
+    const sent = (await upload).postDataJSON()
+    expect(Object.keys(sent)).toEqual(['no_ic', 'token', 'imageurl'])
+    expect(
+      typeof sent.imageurl === 'string' && /^iVBORw0KGgo[A-Za-z0-9+/=]+$/.test(sent.imageurl),
+    ).toBe(true)
+    await reloaded
+    await expect(page).toHaveURL('/latihan')
+    expect(
+      await page.evaluate(
+        () => localStorage.getItem('gambar') === `${localStorage.getItem('no_ic')}.png`,
+      ),
+    ).toBe(true)
+
+    const served = await page.request.get(`${PORTAL_URL}/gambar/${noIc}.png`)
+    expect(served.headers()['content-type']).toBe('image/png')
+    const file = await served.body()
+    expect([file.readUInt32BE(16), file.readUInt32BE(20)]).toEqual([250, 200])
+    expect(file.toString('base64') === sent.imageurl).toBe(true)
+
+    await page.goto('/main')
+    const photo = page.locator('[data-test="personel-simple"] img')
+    await expect
+      .poll(() =>
+        photo.evaluate(
+          (img: HTMLImageElement, portal) =>
+            img.src === `${portal}/gambar/${localStorage.getItem('no_ic')}.png` &&
+            img.complete &&
+            img.naturalWidth === 250 &&
+            img.naturalHeight === 200,
+          PORTAL_URL,
+        ),
+      )
+      .toBe(true)
+  })
+})

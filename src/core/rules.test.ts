@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { digits, email, failingFields, messageOf, required, sameAs, type RuleSet } from './rules'
+
+describe('rules', () => {
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['a', true],
+    [0, true],
+    [Number.NaN, false],
+    [null, false],
+    [undefined, false],
+  ])('required(%j) is %s', (value, ok) => {
+    expect(required(value, {})).toBe(ok)
+  })
+
+  it.each([
+    ['ali@contoh.my', true],
+    ['a.b+c@mel.contoh.com.my', true],
+    ['alicontoh.my', false],
+    ['ali@', false],
+    ['ali@contoh', false],
+    ['@contoh.my', false],
+    ['ali @contoh.my', false],
+    ['ali@contoh..my', false],
+    ['', false],
+  ])('email(%j) is %s', (value, ok) => {
+    expect(email(value, {})).toBe(ok)
+  })
+
+  it('digits(5) takes exactly five digits', () => {
+    expect(['12345', '1234', '123456', '1234a', 12345].map((v) => digits(5)(v, {}))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ])
+  })
+})
+
+describe('failingFields', () => {
+  interface Pw {
+    baru: string
+    padan: string
+    lain: string
+  }
+  const set: RuleSet<Pw> = {
+    baru: { rules: [required], message: 'Baru' },
+    padan: { rules: [required, sameAs<Pw>('baru')], message: 'Tidak Padan' },
+  }
+
+  it('compares with the current value of the other field, letter case included', () => {
+    const record = { baru: 'Rahsia1', padan: 'rahsia1', lain: '' }
+    expect([...failingFields(record, set)]).toEqual(['padan'])
+    record.baru = 'rahsia1'
+    expect([...failingFields(record, set)]).toEqual([])
+  })
+
+  it('leaves fields without rules alone and gives each failed field its message', () => {
+    const failed = failingFields({ baru: '', padan: '', lain: '' }, set)
+    expect([...failed]).toEqual(['baru', 'padan'])
+    expect(messageOf(set, failed, 'padan')).toBe('Tidak Padan')
+    expect(messageOf(set, failed, 'lain')).toBe('')
+  })
+})

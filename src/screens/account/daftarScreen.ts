@@ -1,0 +1,47 @@
+/**
+ * What the registration and the amendment screens share beyond the form: the notice bar,
+ * the centre-code confirmation flag and its lookup, and the handling of
+ * the reply to the final request.
+ */
+import { ref } from 'vue'
+import { goPath } from '../../core/navigation'
+import { post } from '../../core/portal'
+import { isFalse, isTrue } from '../../core/reply'
+import { clear } from '../../core/session'
+import { NOTI } from './daftar'
+import { useNotice } from './notice'
+import { statusOf } from './readers'
+
+export function useDaftarScreen(initialStatusPb: boolean) {
+  const notice = useNotice()
+  /** The `Status` of the latest centre-code reply (or the initial value): confirmed only when true. */
+  const status_pb = ref<unknown>(initialStatusPb)
+
+  /** Centre-code lookup; the last reply to arrive sets the flag and the notice. */
+  function semakPusat(kod_pusat: string): void {
+    void post('api-mobile-semak/pusat', { kod_pusat }, (reply) => {
+      const status = statusOf(reply)
+      if (isFalse(status)) notice.tunjuk(NOTI.kod_pusat_salah)
+      else notice.tutupNotilogin()
+      status_pb.value = status
+    })
+  }
+
+  /**
+   * The registration's or amendment's reply: the bar shows for a false-like `Status`; true
+   * moves on to `target`, anything else clears the storage and sets the failure notice.
+   */
+  function afterReply(reply: unknown, target: string, focus: () => void): void {
+    const status = statusOf(reply)
+    notice.noti.value = !status
+    if (isTrue(status)) {
+      goPath(target)
+    } else {
+      clear()
+      notice.noti_text.value = NOTI.gagal_daftar
+    }
+    focus()
+  }
+
+  return { ...notice, status_pb, semakPusat, afterReply }
+}

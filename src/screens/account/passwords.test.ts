@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { mockPortal, settle } from '../../test/portalMock'
+import { testRouter } from '../../test/router'
+import { field, messages, notice, online, submit } from './testing'
+import LupaPassword from './LupaPassword.vue'
+import TukarPassword from './TukarPassword.vue'
+
+async function shown(screen: Component, start: string, answer: (route: string) => unknown) {
+  const router = await testRouter(start)
+  const portal = mockPortal((route) => answer(route) ?? {})
+  const wrapper = mount(screen, { global: { plugins: [router] }, attachTo: document.body })
+  await settle()
+  return { router, portal, wrapper }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  online(true)
+  document.body.innerHTML = ''
+})
+
+describe('LupaPassword', () => {
+  const lupa = (reply: unknown) =>
+    shown(LupaPassword, '/lupa-password', (r) =>
+      r === 'api-mobile-personel/lupa-password' ? reply : undefined,
+    )
+
+  it('an address without a domain fails with its message and sends nothing', async () => {
+    const { portal, wrapper } = await lupa({ Status: true })
+    expect(document.activeElement).toBe(field(wrapper, 'no_ic').element)
+    await field(wrapper, 'no_ic').setValue('910101010001')
+    await field(wrapper, 'emel').setValue('nurul@')
+    await submit(wrapper)
+    expect(notice(wrapper)).toBe('Sila Isi Semua Maklumat')
+    expect(messages(wrapper)).toEqual(['Sila Masukkan Emel'])
+    expect(portal.routes()).not.toContain('api-mobile-personel/lupa-password')
+  })
+
+  it('a success stays with its notice; the ID is sent cleaned once', async () => {
+    localStorage.setItem('token', 'sesi')
+    const { portal, router, wrapper } = await lupa({ Status: true })
+    await field(wrapper, 'no_ic').setValue('910101-01-0001')
+    await field(wrapper, 'no_ic').trigger('keyup')
+    await field(wrapper, 'emel').setValue('nurul@contoh.my')
+    await submit(wrapper)
+    expect(portal.bodyOf('api-mobile-personel/lupa-password')).toEqual({
+      no_ic: '910101010001',
+      emel: 'nurul@contoh.my',
+    })
+    expect(notice(wrapper)).toBe('Permohonan Berjaya! Sila Semak Emel Anda Untuk Kata Laluan Baru')
+    expect(localStorage.getItem('token')).toBe('sesi')
+    expect(router.currentRoute.value.path).toBe('/lupa-password')
+    expect(document.activeElement).toBe(field(wrapper, 'no_ic').element)
+  })
+
+  it('a refusal clears the storage and shows its notice, the ID focused', async () => {
+    localStorage.setItem('token', 'sesi')
+    const { wrapper } = await lupa({ Status: 'true' })
+    await field(wrapper, 'no_ic').setValue('910101010001')
+    await field(wrapper, 'emel').setValue('nurul@contoh.my')
+    await submit(wrapper)
+    expect(localStorage.length).toBe(0)
+    expect(notice(wrapper)).toBe('Permohonan Gagal, Sila Semak Data Yang Dimasukkan')
+    expect(document.activeElement).toBe(field(wrapper, 'no_ic').element)
+  })
+})
+
+describe('TukarPassword', () => {
+  beforeEach(() => {
+    localStorage.setItem('no_ic', '910101010001')
+    localStorage.setItem('token', 'tok')
+  })
+  const tukar = (reply: unknown) =>
+    shown(TukarPassword, '/tukar-password', (r) =>
+      r === 'api-mobile-personel/tukar-password' ? reply : undefined,
+    )
+  const fill = async (w: VueWrapper, asal: string, baru: string, padan: string) => {
+    await field(w, 'password_asal').setValue(asal)
+    await field(w, 'password_baru').setValue(baru)
+    await field(w, 'password_baru_padan').setValue(padan)
+  }
+
+  it.each([
+    ['differing in letter case', 'Rahsia#2027', 'rahsia#2027'],
+    ['empty', 'Rahsia#2027', ''],
+  ])('a retyped password %s: the match message, nothing sent', async (_c, baru, padan) => {
+    const { portal, wrapper } = await tukar({ Status: true })
+    await fill(wrapper, 'lama', baru, padan)
+    await submit(wrapper)
+    expect(notice(wrapper)).toBe('Sila Isi Semua Maklumat')
+    expect(messages(wrapper)).toEqual(['Kata Laluan Baru Tidak Padan'])
+    expect(portal.routes()).not.toContain('api-mobile-personel/tukar-password')
+  })
+
+  it('checks the match against the new password as it is at the next check', async () => {
+    const { portal, router, wrapper } = await tukar({ Status: true })
+    await fill(wrapper, 'lama', 'Rahsia#2027', 'Rahsia#2028')
+    await submit(wrapper)
+    await field(wrapper, 'password_baru').setValue('Rahsia#2028')
+    await submit(wrapper)
+    expect(portal.bodyOf('api-mobile-personel/tukar-password')).toEqual({
+      password_asal: 'lama',
+      password_baru: 'Rahsia#2028',
+      password_baru_padan: 'Rahsia#2028',
+      no_ic: '910101010001',
+      token: 'tok',
+    })
+    expect(router.currentRoute.value.path).toBe('/main')
+  })
+
+  it('a failed request leaves the processing notice on screen', async () => {
+    const { wrapper } = await tukar('fail')
+    await fill(wrapper, 'lama', 'Rahsia#2027', 'Rahsia#2027')
+    await submit(wrapper)
+    expect(notice(wrapper)).toBe('Penukaran Kata Laluan Sedang Diproses')
+    expect(localStorage.getItem('token')).toBe('tok')
+  })
+
+  it('a refusal clears the storage and stays; the pair read at creation is sent again', async () => {
+    const { portal, router, wrapper } = await tukar({ Status: false })
+    await fill(wrapper, 'lama', 'Rahsia#2027', 'Rahsia#2027')
+    await submit(wrapper)
+    expect(localStorage.length).toBe(0)
+    expect(notice(wrapper)).toBe('Permohonan Gagal, Sila Semak Data Yang Dimasukkan')
+    expect(router.currentRoute.value.path).toBe('/tukar-password')
+    await submit(wrapper)
+    const last = portal.sent.filter((s) => s.route === 'api-mobile-personel/tukar-password').at(-1)
+    expect(JSON.parse(last?.body ?? '{}')).toMatchObject({ no_ic: '910101010001', token: 'tok' })
+  })
+
+  it('offline, the screen is left for Login at once', async () => {
+    online(false)
+    const { router } = await tukar({ Status: true })
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+})
