@@ -3,6 +3,7 @@
 // photo upload. Besides the routes it serves two pages: the demo outbox at /outbox, where a
 // tester reads the e-mails the portal would have sent (the temporary passwords), and the
 // uploaded photos at /gambar/<no_ic>.png. Registration details live on the member records.
+import { escapeHtml, htmlPage, sendPage } from './html'
 import '@fastify/static'
 import { randomBytes } from 'node:crypto'
 import { crc32 } from 'node:zlib'
@@ -152,13 +153,6 @@ function decodeBase64(value: string, maxBytes: number): Buffer | undefined {
   return Buffer.from(value, 'base64')
 }
 
-function escapeHtml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-}
-
 /** The outbox page: the newest e-mail first. */
 export function outboxPage(mails: readonly Mail[]): string {
   const items = mails
@@ -171,25 +165,15 @@ export function outboxPage(mails: readonly Mail[]): string {
 </article>`,
     )
     .join('\n')
-  return `<!doctype html>
-<html lang="ms">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Peti Keluar Emel (Demo)</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:0 auto;max-width:40rem;padding:1rem;color:#1c2430}
+  return htmlPage(
+    'Peti Keluar Emel (Demo)',
+    `body{font-family:system-ui,sans-serif;margin:0 auto;max-width:40rem;padding:1rem;color:#1c2430}
 .mel{border:1px solid #d5dde6;border-radius:8px;padding:.75rem 1rem;margin:.75rem 0}
-h2{font-size:1.1rem;margin:0 0 .25rem}p{margin:.25rem 0}code{font-size:1.1rem;font-weight:700}
-</style>
-</head>
-<body>
-<h1>Peti Keluar Emel</h1>
+h2{font-size:1.1rem;margin:0 0 .25rem}p{margin:.25rem 0}code{font-size:1.1rem;font-weight:700}`,
+    `<h1>Peti Keluar Emel</h1>
 <p>Emel yang dihantar oleh portal demo, yang terbaru dahulu. Hanya untuk ujian.</p>
-${items || '<p>Tiada emel.</p>'}
-</body>
-</html>
-`
+${items || '<p>Tiada emel.</p>'}`,
+  )
 }
 
 export const accountRoutes: RouteArea = (ctx: RouteContext) => {
@@ -275,14 +259,7 @@ export const accountRoutes: RouteArea = (ctx: RouteContext) => {
     {
       method: 'GET',
       url: '/outbox',
-      handler: (_request, reply) =>
-        reply
-          .type('text/html; charset=utf-8')
-          .header('Cache-Control', 'no-store')
-          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-          .header('X-Content-Type-Options', 'nosniff')
-          .header('Referrer-Policy', 'no-referrer')
-          .send(outboxPage(outbox)),
+      handler: (_request, reply) => sendPage(reply, outboxPage(outbox), true),
     },
     { method: 'GET', url: '/gambar/:file', handler: servePhoto },
   ]

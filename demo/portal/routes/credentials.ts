@@ -1,6 +1,7 @@
 // The credentials area: the members' certificates and badges with their QR payloads and PDF
 // documents, the two verification routes that the scan screen calls, and the public
 // verification page at the address that the QR codes carry.
+import { escapeHtml, htmlPage, sendPage } from './html'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { readSettings } from '../settings'
 import { readFixture, recordList, type PortalRecord } from '../store'
@@ -60,23 +61,9 @@ function readCredentials(dir: string, kind: Kind): Map<string, Credential> {
   return out
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-}
-
 const field = (c: Credential, name: string) =>
   typeof c.fields[name] === 'string' ? (c.fields[name] as string) : ''
 const tahun = (c: Credential) => field(c, 'tarikh_ppl').slice(2, 6)
-
-const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-}
 
 export const credentialsRoutes: RouteArea = ({ store }) => {
   const base = publicBase()
@@ -153,25 +140,22 @@ export const credentialsRoutes: RouteArea = ({ store }) => {
       : credential
         ? `${KINDS[kind].nama} ini TIDAK SAH: telah dibatalkan.`
         : `${KINDS[kind].nama} ini TIDAK SAH: tiada dalam rekod.`
-    const html = `<!doctype html>
-<html lang="ms"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Pengesahan ${KINDS[kind].nama} Digital</title>
-<style>
-body{margin:0;font-family:system-ui,sans-serif;background:#f2f5f9;color:#1c2430}
+    const title = `Pengesahan ${KINDS[kind].nama} Digital`
+    const html = htmlPage(
+      title,
+      `body{margin:0;font-family:system-ui,sans-serif;background:#f2f5f9;color:#1c2430}
 main{max-width:480px;margin:0 auto;padding:16px}
 h1{font-size:1.25rem;color:#083a66}
 .verdict{padding:16px;border-radius:12px;font-weight:700}
 .sah{background:#eaf6ee;color:#14532a}.tidak{background:#fdecea;color:#7a1710}
-dl{background:#fff;border-radius:12px;padding:16px}dt{font-size:.8rem;color:#566270}dd{margin:0 0 12px}
-</style></head>
-<body><main>
-<h1>Pengesahan ${KINDS[kind].nama} Digital</h1>
+dl{background:#fff;border-radius:12px;padding:16px}dt{font-size:.8rem;color:#566270}dd{margin:0 0 12px}`,
+      `<main>
+<h1>${escapeHtml(title)}</h1>
 <p class="verdict ${sah ? 'sah' : 'tidak'}" data-sah="${sah}">${escapeHtml(verdict)}</p>
 ${rows.length > 0 ? `<dl>${rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`).join('')}</dl>` : ''}
-</main></body></html>
-`
-    return reply.headers(PAGE_HEADERS).send(html)
+</main>`,
+    )
+    return sendPage(reply, html)
   }
 
   function pdf(request: FastifyRequest, reply: FastifyReply) {

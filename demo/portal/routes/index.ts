@@ -11,6 +11,7 @@ import type {
 import { accountRoutes } from './account'
 import { credentialsRoutes } from './credentials'
 import { homeRoutes } from './home'
+import { outsideRoutes } from './outside'
 import { sessionRoutes } from './session'
 import { trainingRoutes } from './training'
 
@@ -21,6 +22,7 @@ const AREAS: ReadonlyArray<RouteGroup | RouteArea> = [
   trainingRoutes,
   credentialsRoutes,
   accountRoutes,
+  outsideRoutes,
 ]
 
 function partsOf(area: RouteGroup | RouteArea, ctx: RouteContext): AreaParts {

@@ -1,0 +1,43 @@
+// The demo portal's few HTML pages (the outbox, the public verification page, the maker's and
+// social-media stand-ins): every value escaped, and a strict policy of their own.
+import type { FastifyReply } from 'fastify'
+
+export function escapeHtml(value: string): string {
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  )
+}
+
+export const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+} as const
+
+/** A whole page in Malay; `body` is markup already made safe by the caller. */
+export function htmlPage(title: string, style: string, body: string): string {
+  return `<!doctype html>
+<html lang="ms">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+${style}
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`
+}
+
+/** Sends a page with the pages' headers; `noStore` for a page that shows personal data. */
+export function sendPage(reply: FastifyReply, html: string, noStore = false): FastifyReply {
+  reply.headers(PAGE_HEADERS)
+  if (noStore) reply.header('cache-control', 'no-store')
+  return reply.send(html)
+}

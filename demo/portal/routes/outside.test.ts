@@ -1,0 +1,23 @@
+// @vitest-environment node
+import { afterAll, describe, expect, it } from 'vitest'
+import { buildPortal } from '../app'
+
+const portal = buildPortal({ log: null })
+afterAll(() => portal.close())
+
+describe('outside pages', () => {
+  it.each(['/pembuat', '/sosial/facebook', '/sosial/instagram', '/sosial/youtube'])(
+    '%s is a Malay page under a strict policy of its own',
+    async (url) => {
+      const res = await portal.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
+      expect(res.headers['content-security-policy']).toMatch(/^default-src 'none'/)
+      expect(res.body).toContain('<html lang="ms">')
+    },
+  )
+
+  it('serves no other page under those folders', async () => {
+    expect((await portal.inject({ method: 'GET', url: '/sosial/tiktok' })).statusCode).toBe(404)
+  })
+})
