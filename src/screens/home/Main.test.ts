@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settings } from '../../core/settings'
 import { mockPortal, settle } from '../../test/portalMock'
@@ -31,11 +31,6 @@ async function showMain(answers: Record<string, unknown>) {
   const cards = (name: string) => wrapper.findAll(`[data-carousel="${name}"] .carousel-card`)
   return { router, portal, wrapper, cards }
 }
-
-beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-})
 
 describe('home screen', () => {
   it('sends the session check and the three carousel requests at once, with the stored pair', async () => {
