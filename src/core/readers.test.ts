@@ -4,7 +4,6 @@ import { jenisOf } from './jenis'
 import { stateOptions } from './negeri'
 import { isFalse, isTrue, listOf, text } from './reply'
 
-
 describe('reply readers', () => {
   it.each([
     [{ aktiviti: [{ id: 1 }, null, 'x', [1], { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
