@@ -40,7 +40,7 @@ const SIGNIN_FILE = join(ROOT, 'demo', 'portal', 'fixtures', 'demo-signin.json')
 const PORTAL_PROBE = `${PORTAL_URL}/images/user-png-icon-16.jpeg`
 const APP_URL = `http://localhost:${PREVIEW_PORT}`
 
-const RUNS = 5
+const RUNS = 7
 const LIST_RUNS = 3
 const LIST_SIZE = 1000
 const CPU_SLOWDOWN = 4
@@ -392,8 +392,11 @@ function criticalChain(exchanges: Exchange[]): {
     best.push(pick)
   })
   let last = -1
+  // Of the longest chains, the one answered last: it is the one the screen waited for.
   best.forEach((b, i) => {
-    if (better(b, best[last])) last = i
+    const top = best[last]
+    const endsLater = (sorted[i]?.end ?? 0) > (sorted[last]?.end ?? 0)
+    if (!top || b.trips > top.trips || (b.trips === top.trips && endsLater)) last = i
   })
   const chain: Exchange[] = []
   for (let i = last; i >= 0; i = best[i]?.prev ?? -1) chain.unshift(sorted[i] as Exchange)
@@ -456,16 +459,7 @@ async function timedSignIn(browser: Browser, member: SignIn): Promise<SignInRun>
     await page.getByRole('button', { name: 'Log Masuk' }).click()
     await waitReady(page)
     if (!page.url().endsWith('/main')) throw new Error('The sign-in did not reach /main.')
-    const { tapAt, readyAt, longTasks } = await marks(page)
-    if (process.env.BENCH_DEBUG)
-      console.log(
-        JSON.stringify({
-          tapAt,
-          readyAt,
-          longTasks: longTasks.filter((t) => t.start > (tapAt ?? 0)),
-          chain: criticalChain(exchanges.between(tapAt ?? 0, readyAt ?? 0)).chain,
-        }),
-      )
+    const { tapAt, readyAt } = await marks(page)
     if (tapAt === undefined || readyAt === undefined) throw new Error('The tap was not seen.')
     const { trips, networkMs, chain } = criticalChain(exchanges.between(tapAt, readyAt))
     const first = chain[0]?.start ?? tapAt
@@ -577,7 +571,7 @@ function firstScreenSizes(paths: Set<string>): { js: number; css: number } {
 type Row = [string, string, string, boolean | null]
 
 function printTable(title: string, rows: Row[]): void {
-  const head = ['metric', 'value', 'budget', '']
+  const head = ['metric', 'value', 'budget', 'result']
   const cells = rows.map(([m, v, b, ok]) => [m, v, b, ok === null ? '' : ok ? 'ok' : 'OVER'])
   const widths = head.map((h, c) => Math.max(h.length, ...cells.map((r) => (r[c] ?? '').length)))
   const line = (r: string[]) =>
