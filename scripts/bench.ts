@@ -503,7 +503,7 @@ async function listScene(
       return at
     }, scene.path)
     await page.waitForURL((url) => url.pathname === scene.path, { timeout: STEP_TIMEOUT_MS })
-    for (const tap of scene.taps ?? []) await page.locator(tap).first().click()
+    for (const tap of scene.taps ?? []) await makeTap(page, tap)
     await page
       .locator(scene.record)
       .first()
@@ -517,6 +517,22 @@ async function listScene(
   } finally {
     await context.close()
   }
+}
+
+/** A tap of a list scene: an option of a selector is chosen, anything else is clicked. */
+async function makeTap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector).first()
+  await target.waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS })
+  const chosen = await target.evaluate((el) => {
+    if (!(el instanceof HTMLOptionElement) || !el.parentElement) return false
+    const select = el.closest('select')
+    if (!select) return false
+    select.value = el.value
+    select.dispatchEvent(new Event('input', { bubbles: true }))
+    select.dispatchEvent(new Event('change', { bubbles: true }))
+    return true
+  })
+  if (!chosen) await target.click()
 }
 
 function median(values: number[]): number {
