@@ -89,7 +89,7 @@ base(
       script.textContent = 'document.body.dataset.ran = "yes"'
       document.body.append(script)
       const img = document.createElement('img')
-      img.src = 'https://elsewhere.example/jejak.png'
+      img.src = 'http://elsewhere.example/jejak.png'
       img.alt = ''
       document.body.append(img)
       return document.body.dataset.ran ?? 'no'
@@ -99,7 +99,7 @@ base(
       .poll(() => [...problems].sort())
       .toEqual(
         [
-          '[csp-violation] img-src https://elsewhere.example',
+          '[csp-violation] img-src http://elsewhere.example',
           '[csp-violation] script-src-elem inline',
         ].sort(),
       )
