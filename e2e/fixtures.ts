@@ -40,6 +40,13 @@ export const demoSignIn: SignIn = (() => {
   return value
 })()
 
+/** A demo member with a 500-digit ID and a long name without a blank, for the screen width. */
+export const signInLongTexts: SignIn = (() => {
+  const value = readSignIn('../demo/portal/fixtures/demo-signin-wire.json')
+  if (!isSignIn(value)) throw new Error('demo-signin-wire.json must hold { no_ic, password }')
+  return value
+})()
+
 /** Another demo member, one without a profile photo (`gambar` null at the portal). */
 export const signInWithoutPhoto: SignIn = (() => {
   const list = readSignIn('../demo/portal/fixtures/demo-signin-lain.json')
@@ -58,32 +65,41 @@ export const signInWithoutPhoto: SignIn = (() => {
 const CSP_MARK = '[csp-violation]'
 
 /**
+ * Collects, from now on, every uncaught error in the page and every breach of the
+ * Content-Security-Policy (reported with the directive and the blocked origin only, never a
+ * path that could name a member). Call it before the page is opened.
+ */
+export async function watchPageProblems(page: Page): Promise<string[]> {
+  const problems: string[] = []
+  page.on('pageerror', (error) => problems.push(`${error.name}: ${error.message}`))
+  await page.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      let blocked = event.blockedURI
+      try {
+        blocked = new URL(event.blockedURI).origin
+      } catch {
+        // 'inline', 'eval' and the like stay as they are.
+      }
+      console.error(`${mark} ${event.effectiveDirective} ${blocked}`)
+    })
+  }, CSP_MARK)
+  page.on('console', (message) => {
+    const line = message.text()
+    if (line.startsWith(CSP_MARK)) problems.push(line)
+  })
+  return problems
+}
+
+/**
  * The browser tests' `test`: every page fails its test on an uncaught error in the page, and
- * on any breach of the Content-Security-Policy (reported with the directive and the blocked
- * origin only, never a path that could name a member).
+ * on any breach of the Content-Security-Policy.
  */
 export const test = base.extend<{ failOnPageError: void }>({
   failOnPageError: [
     async ({ page }, use) => {
-      const errors: string[] = []
-      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
-      await page.addInitScript((mark) => {
-        document.addEventListener('securitypolicyviolation', (event) => {
-          let blocked = event.blockedURI
-          try {
-            blocked = new URL(event.blockedURI).origin
-          } catch {
-            // 'inline', 'eval' and the like stay as they are.
-          }
-          console.error(`${mark} ${event.effectiveDirective} ${blocked}`)
-        })
-      }, CSP_MARK)
-      page.on('console', (message) => {
-        const line = message.text()
-        if (line.startsWith(CSP_MARK)) errors.push(line)
-      })
+      const problems = await watchPageProblems(page)
       await use()
-      expect(errors, 'uncaught errors and policy breaches in the page').toEqual([])
+      expect(problems, 'uncaught errors and policy breaches in the page').toEqual([])
     },
     { auto: true },
   ],

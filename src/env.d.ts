@@ -14,10 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_AVATAR_URL?: string
 }
 
-interface ImportMeta {
-  readonly env: ImportMetaEnv
-}
-
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

@@ -3,7 +3,7 @@ import { buildPortal } from './app'
 import { readSettings } from './settings'
 
 const settings = readSettings()
-const portal = buildPortal()
+const portal = buildPortal({ listSize: settings.listSize })
 
 try {
   await portal.listen({ host: settings.host, port: settings.port })

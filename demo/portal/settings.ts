@@ -48,6 +48,8 @@ export interface PortalSettings {
   quiet: boolean
   signIn: SignInLimits
   tokens: TokenLimits
+  /** For the bench: every list in a reply repeated to this length (PORTAL_LIST_SIZE). */
+  listSize?: number
 }
 
 const MINUTE_MS = 60 * 1000
@@ -62,6 +64,18 @@ function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
     throw new Error(`${name} must be a whole number of at least 1`)
   }
   return value
+}
+
+/** Longest list the bench may ask for, so that a typo cannot make the portal build huge replies. */
+const MAX_LIST_SIZE = 100_000
+
+function readListSize(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined
+  const size = Number(value)
+  if (!Number.isInteger(size) || size < 1 || size > MAX_LIST_SIZE) {
+    throw new Error(`PORTAL_LIST_SIZE must be a whole number from 1 to ${MAX_LIST_SIZE}`)
+  }
+  return size
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettings {
@@ -89,5 +103,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
       perMember: count(env, 'PORTAL_TOKENS_PER_MEMBER', 50),
       total: count(env, 'PORTAL_TOKENS_TOTAL', 10000),
     },
+    listSize: readListSize(env.PORTAL_LIST_SIZE),
   }
 }

@@ -1,13 +1,35 @@
-import { createRouter, createWebHistory } from 'vue-router'
+import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { bindRouter } from '../core/navigation'
+import { hideLoadNotice, showLoadNotice } from './loadNotice'
+import { ScreenLoadError, withResilientLoads } from './screenLoad'
 import { screens } from './screens'
+
+/**
+ * A move whose screen cannot be loaded goes nowhere: the notice says so and the next tap
+ * tries again. When the network answers but the code still fails (a piece of it is kept as
+ * failed by the browser), the app is started anew at the target path.
+ */
+export function handleLoadFailures(router: Router, restartAt: (path: string) => void): void {
+  router.onError((error, to) => {
+    if (!(error instanceof ScreenLoadError)) {
+      console.error(error)
+      return
+    }
+    if (error.stale) restartAt(to.fullPath)
+    else showLoadNotice()
+  })
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) hideLoadNotice()
+  })
+}
 
 export function makeRouter() {
   const router = createRouter({
     history: createWebHistory('/'),
-    routes: screens,
+    routes: withResilientLoads(screens),
     scrollBehavior: () => ({ top: 0 }),
   })
   bindRouter(router)
+  handleLoadFailures(router, (path) => window.location.assign(path))
   return router
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { settings } from '../core/settings'
@@ -9,10 +9,6 @@ import Footer from './Footer.vue'
 import Header from './Header.vue'
 import PersonelSimple from './PersonelSimple.vue'
 
-beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-})
 afterEach(() => setUserAgent(defaultUA))
 
 const defaultUA = navigator.userAgent

@@ -111,6 +111,20 @@ export function goName(name: ScreenName, params: NavParams = {}): void {
     })
 }
 
+/**
+ * Fetches a screen's code ahead of its first showing, so that the move to it waits for no
+ * download. A failure is ignored here: the move itself tries again.
+ */
+export function prefetch(name: ScreenName): void {
+  const load = router?.getRoutes().find((route) => route.name === name)?.components?.default
+  if (typeof load !== 'function') return
+  try {
+    void Promise.resolve((load as () => unknown)()).catch(() => undefined)
+  } catch {
+    // A loader that fails at once is tried again by the move.
+  }
+}
+
 /** The input properties of a screen: its path parameters and the move's own parameters. */
 export function screenProps(route: RouteLocationNormalized): Record<string, unknown> {
   return { ...route.params, ...(route.meta.nav ?? {}) }

@@ -39,21 +39,50 @@ export function portalPicture(path: string): string {
   return settings.portalBaseUrl + path
 }
 
+/** How many times a name is percent-decoded to look behind encodings such as `%252e`. */
+const DECODE_ROUNDS = 3
+
+/**
+ * Whether a file name from a reply or from storage names a file inside its folder: no query
+ * or fragment (`?`, `#`), no backslash, no scheme (`javascript:`, `https:`), and no `.` or
+ * `..` segment; the same holds for the name once percent-decoded, and a name that cannot be
+ * decoded is refused.
+ */
+export function staysInFolder(name: string): boolean {
+  let current = name
+  for (let round = 0; round <= DECODE_ROUNDS; round++) {
+    if (/[?#\\]/.test(current) || /^[a-z][a-z0-9+.-]*:/i.test(current)) return false
+    if (current.split('/').some((segment) => segment === '.' || segment === '..')) return false
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(current)
+    } catch {
+      return false
+    }
+    if (decoded === current) return true
+    current = decoded
+  }
+  return false
+}
+
 /**
  * The usual rule: the folder's default when the name is empty, absent, null or the text
- * "null"; otherwise the folder followed by the name.
+ * "null", or when it does not stay inside the folder; otherwise the folder followed by the name.
  */
 export function pictureUrl(folder: Folder, name: unknown): string {
   const file = text(name)
   const { path, fallback } = FOLDERS[folder]
-  return portalPicture(file === '' || file === 'null' ? fallback : path + file)
+  const usable = file !== '' && file !== 'null' && staysInFolder(file)
+  return portalPicture(usable ? path + file : fallback)
 }
 
 /**
- * The profile card's rule: the default photo only for the stored text "null"; any other
- * stored value (an empty one included) names a file in the photo folder.
+ * The profile card's rule: the default photo for the stored text "null" and for a name that
+ * does not stay inside the photo folder; any other stored value (an empty one included)
+ * names a file in the photo folder.
  */
 export function profilePhotoUrl(stored: string | null): string {
   const { path, fallback } = FOLDERS.profil
-  return portalPicture(stored === 'null' ? fallback : path + (stored ?? ''))
+  const file = stored ?? ''
+  return portalPicture(stored === 'null' || !staysInFolder(file) ? fallback : path + file)
 }

@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settings } from './settings'
 import { mockPortal, settle } from '../test/portalMock'
 import { testRouter } from '../test/router'
 import { endpoint, lookup, parseReply, post } from './portal'
-
-beforeEach(() => localStorage.clear())
 
 describe('endpoint', () => {
   it.each([

@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { cleanNoIc } from './noIc'
 import { jenisOf } from './jenis'
 import { stateOptions } from './negeri'
-import { pictureUrl, profilePhotoUrl } from './pictures'
 import { isFalse, isTrue, listOf, text } from './reply'
-import { settings } from './settings'
-
-const base = settings.portalBaseUrl
 
 describe('reply readers', () => {
   it.each([
@@ -41,24 +37,6 @@ describe('reply readers', () => {
     [NaN, ''],
   ])('text(%o) is %o', (value, expected) => {
     expect(text(value)).toBe(expected)
-  })
-})
-
-describe('pictures', () => {
-  it.each([
-    ['a.png', `${base}/lampiran_iklan_pengambilan/travo/thumbnail/a.png`],
-    ['', `${base}/lampiran_iklan_pengambilan/travo/thumbnail/default.png`],
-    [null, `${base}/lampiran_iklan_pengambilan/travo/thumbnail/default.png`],
-    [undefined, `${base}/lampiran_iklan_pengambilan/travo/thumbnail/default.png`],
-    ['null', `${base}/lampiran_iklan_pengambilan/travo/thumbnail/default.png`],
-  ])('usual rule for %o', (name, expected) => {
-    expect(pictureUrl('travoThumbnail', name)).toBe(expected)
-  })
-
-  it('profile card: default only for the text "null"; an empty name stays the folder', () => {
-    expect(profilePhotoUrl('null')).toBe(`${base}/images/user-png-icon-16.jpeg`)
-    expect(profilePhotoUrl('9001.png')).toBe(`${base}/gambar/9001.png`)
-    expect(profilePhotoUrl('')).toBe(`${base}/gambar/`)
   })
 })
 

@@ -1,10 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mockPortal, settle } from '../test/portalMock'
 import { testRouter } from '../test/router'
+import { online } from '../test/device'
 import { checkSession } from './guard'
 import { clear, credentials, readKey, SESSION_KEYS, storeSession } from './session'
-
-beforeEach(() => localStorage.clear())
 
 describe('stored session', () => {
   it('writes the seven keys in order, as text, with null as "null"', () => {
@@ -50,12 +49,6 @@ describe('stored session', () => {
 })
 
 describe('session guard', () => {
-  function online(value: boolean) {
-    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value })
-  }
-
-  beforeEach(() => online(true))
-
   it('offline: signs out at once and still sends the check', async () => {
     const router = await testRouter('/main')
     localStorage.setItem('no_ic', '900101145001')

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settings } from '../../core/settings'
 import { mockPortal, settle } from '../../test/portalMock'
 import { testRouter } from '../../test/router'
+import { MAX_CARDS } from './carouselKind'
 import Main from './Main.vue'
 
 const base = settings.portalBaseUrl
@@ -27,22 +28,18 @@ async function showMain(answers: Record<string, unknown>) {
   const router = await testRouter('/main')
   const portal = mockPortal((route) => answers[route] ?? { sesi: true })
   const wrapper = mount(Main, { global: { plugins: [router] }, attachTo: document.body })
+  // What left while the screen was created, before any reply could be read.
+  const sentAtOnce = portal.routes()
   await settle()
   const cards = (name: string) => wrapper.findAll(`[data-carousel="${name}"] .carousel-card`)
-  return { router, portal, wrapper, cards }
+  return { router, portal, wrapper, cards, sentAtOnce }
 }
-
-beforeEach(() => {
-  localStorage.clear()
-  document.body.innerHTML = ''
-})
 
 describe('home screen', () => {
   it('sends the session check and the three carousel requests at once, with the stored pair', async () => {
-    const { portal } = await showMain({})
-    expect(portal.routes().sort()).toEqual(
-      ['api-mobile-personel/session', GEMRA, TRAVO, PROMOSI].sort(),
-    )
+    const { portal, sentAtOnce } = await showMain({})
+    expect(sentAtOnce.sort()).toEqual(['api-mobile-personel/session', GEMRA, TRAVO, PROMOSI].sort())
+    expect(portal.routes()).toHaveLength(4)
     for (const route of [PROMOSI, TRAVO, GEMRA]) {
       expect(portal.sent.find((s) => s.route === route)?.body).toBe(
         '{"no_ic":"900101145001","token":"tok"}',
@@ -59,6 +56,21 @@ describe('home screen', () => {
     ])
     expect(travo.map((c) => c.findAll('img').length)).toEqual([1, 1, 1, 1])
     expect(travo[1]?.get('.card-text').text()).toBe('<img src=x onerror=alert(1)>Masakan')
+  })
+
+  it('draws at most MAX_CARDS cards, the first of a long reply, each carousel on its own', async () => {
+    const many = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: i + 1, thumbnail: '', nama_program: `P${i + 1}` }))
+    const { cards } = await showMain({
+      [TRAVO]: { Status: true, aktiviti: many(10_000) },
+      [GEMRA]: { Status: true, aktiviti: many(MAX_CARDS - 1) },
+    })
+    const travo = cards('SlickTravo')
+    expect(travo).toHaveLength(MAX_CARDS)
+    expect(travo.map((c) => c.get('.card-text').text())).toEqual(
+      many(MAX_CARDS).map((r) => r.nama_program),
+    )
+    expect(cards('SlickGemra')).toHaveLength(MAX_CARDS - 1)
   })
 
   it('"Berminat..." opens the page of the card\'s own record', async () => {

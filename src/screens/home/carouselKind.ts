@@ -2,6 +2,14 @@ import type { ScreenName } from '../../core/navigation'
 import type { Folder } from '../../core/pictures'
 import type { BodyRoute } from '../../core/portal'
 
+/**
+ * The most cards a home carousel draws. Twenty newest records are more than a member browses
+ * there (a full round at five seconds a card takes over a minute and a half), enough for the
+ * wrap-around to have slides to move, and few enough that a reply of thousands of records
+ * draws in one short frame.
+ */
+export const MAX_CARDS = 20
+
 /** What sets one home carousel apart from the others. */
 export interface CarouselKind {
   /** The registered name, also marking the carousel in the page. */

@@ -11,8 +11,8 @@ function carousel(kind: CarouselKind) {
   return defineComponent({ name: kind.name, setup: () => () => h(CardCarousel, { kind }) })
 }
 
-function intake(name: 'SlickTravo' | 'SlickGemra', jenis: Jenis) {
-  return carousel({
+function intake(name: 'SlickTravo' | 'SlickGemra', jenis: Jenis): CarouselKind {
+  return {
     name,
     route: jenis.iklan,
     signOutOnRefusal: true,
@@ -20,10 +20,10 @@ function intake(name: 'SlickTravo' | 'SlickGemra', jenis: Jenis) {
     textOf: 'nama_program',
     target: jenis.single,
     label: `Tawaran Pengambilan Baru ${jenis.nama}`,
-  })
+  }
 }
 
-export const Slick = carousel({
+const slick: CarouselKind = {
   name: 'Slick',
   route: 'api-mobile-personel/promosi',
   signOutOnRefusal: false,
@@ -32,7 +32,13 @@ export const Slick = carousel({
   target: 'PromosiAktiviti',
   heading: 'Aktiviti Kemahiran Terkini',
   label: 'Aktiviti Kemahiran Terkini',
-})
+}
+const slickTravo = intake('SlickTravo', JENIS[1])
+const slickGemra = intake('SlickGemra', JENIS[2])
 
-export const SlickTravo = intake('SlickTravo', JENIS[1])
-export const SlickGemra = intake('SlickGemra', JENIS[2])
+/** The three carousels, as the home screen shows them first. */
+export const CAROUSEL_KINDS: readonly CarouselKind[] = [slick, slickTravo, slickGemra]
+
+export const Slick = carousel(slick)
+export const SlickTravo = carousel(slickTravo)
+export const SlickGemra = carousel(slickGemra)

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mockPortal, settle } from '../../test/portalMock'
 import { testRouter } from '../../test/router'
+import { online } from '../../test/device'
 import Login from './Login.vue'
 
 const member = {
@@ -13,10 +14,6 @@ const member = {
   gambar: null,
   emel: 'aminah@contoh.my',
   no_hp: '0123456789',
-}
-
-function online(value: boolean) {
-  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value })
 }
 
 async function shown(answer: (route: string, body: unknown) => unknown) {
@@ -33,12 +30,6 @@ async function shown(answer: (route: string, body: unknown) => unknown) {
   }
   return { router, portal, wrapper, id, pw, submit }
 }
-
-beforeEach(() => {
-  localStorage.clear()
-  online(true)
-  document.body.innerHTML = ''
-})
 
 describe('sign-in', () => {
   it('stores the reply session and opens /main', async () => {
