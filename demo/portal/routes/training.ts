@@ -82,8 +82,10 @@ export const trainingRoutes: RouteArea = ({ store }) => {
   /** The personnel applications handed in, for the portal's officers. */
   const submitted: PortalRecord[] = []
 
-  const programmeOf = (kod: string) => mohon.program.find((p) => p.kod_program === kod)
-  const centreOf = (kod: string) => mohon.pusat.find((p) => p.kod_pusat === kod)
+  // Codes are matched as the portal does, whatever the case they were typed in.
+  const same = (a: unknown, b: string) => String(a).toUpperCase() === b.toUpperCase()
+  const programmeOf = (kod: string) => mohon.program.find((p) => same(p.kod_program, kod))
+  const centreOf = (kod: string) => mohon.pusat.find((p) => same(p.kod_pusat, kod))
   const known = (list: PortalRecord[], field: string, value: unknown) =>
     list.some((entry) => String(entry[field]) === codeOf(value))
 
