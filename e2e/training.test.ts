@@ -17,7 +17,14 @@ const members = JSON.parse(
     'utf8',
   ),
 ) as SignIn[]
-const [withBoth, withNone, applicant, refuser] = members as [SignIn, SignIn, SignIn, SignIn]
+const [withBoth, withNone, applicant, refuser, applicantAgain, refuserAgain] = members as [
+  SignIn,
+  SignIn,
+  SignIn,
+  SignIn,
+  SignIn,
+  SignIn,
+]
 
 /** Offers whose new application the demo portal starts awaiting the answer. */
 const offeredAtOnce = JSON.parse(
@@ -77,8 +84,9 @@ test.describe('training screen', () => {
     await expect(page.getByText('Tiada Permohonan Pengambilan')).toHaveCount(0)
   })
 
-  test('apply for an offer, then accept it on /latihan', async ({ page }) => {
-    await signIn(page, applicant)
+  // The tests that answer use another member of the same records when run again after a failure.
+  test('apply for an offer, then accept it on /latihan', async ({ page }, info) => {
+    await signIn(page, info.retry === 0 ? applicant : applicantAgain)
     const pair = await page.evaluate(() => ({
       no_ic: localStorage.getItem('no_ic'),
       token: localStorage.getItem('token'),
@@ -91,7 +99,7 @@ test.describe('training screen', () => {
       },
     )
     expect(res.ok()).toBe(true)
-    expect((await res.json()).Status).not.toBe(false)
+    expect(await res.json()).toMatchObject({ Status: true, status_mohon: 0 })
 
     await page.goto('/latihan')
     const card = cardOf(page, 'Penyelenggaraan Penyaman Udara')
@@ -113,8 +121,8 @@ test.describe('training screen', () => {
     await expect(page.getByRole('button', { name: 'Terima Tawaran' })).toHaveCount(0)
   })
 
-  test('refuse an offer on a GEMRA card', async ({ page }) => {
-    await signIn(page, refuser)
+  test('refuse an offer on a GEMRA card', async ({ page }, info) => {
+    await signIn(page, info.retry === 0 ? refuser : refuserAgain)
     await page.goto('/latihan')
     const card = cardOf(page, 'Penyelenggaraan Kenderaan Ringan')
     await expect(card).toContainText('Tawaran Ditawarkan, Menunggu Jawapan')
