@@ -49,9 +49,9 @@ test.describe('personnel application form', () => {
     await page.getByLabel('Jenis Permohonan').selectOption({ label: 'Permohonan Baharu' })
     await page.getByLabel('Jenis Perjawatan').selectOption({ label: 'Pengurus Pusat Bertauliah' })
     await expect(page.getByLabel('Kod Program')).toHaveCount(0)
-    await semak(page, 'Penyedia Latihan Kemahiran (PLK)', 'pl14-0033')
+    await semak(page, 'Penyedia Latihan Kemahiran (PLK)', 'pb1002')
     await expect(noticeOf(page, 'noti')).toHaveText(
-      /Penyedia Latihan : Kolej Hospitaliti Bukit Damai/,
+      /Penyedia Latihan : Institut Latihan Perindustrian Pulau Pinang/,
     )
     await expect(page.getByLabel('Penyedia Latihan Kemahiran (PLK)')).toHaveCSS(
       'text-transform',
@@ -72,7 +72,7 @@ test.describe('personnel application form', () => {
     expect((await sent).postDataJSON()).toEqual({
       id_jenis_permohonan: 1,
       id_jenis_perjawatan: 3,
-      kod_pusat: 'pl14-0033',
+      kod_pusat: 'pb1002',
       kod_program: '',
       kod_kompetensi: '',
       url_drive: 'https://drive.contoh.my/a1',
@@ -86,7 +86,7 @@ test.describe('personnel application form', () => {
     await page.goto('/mohon-personel')
     await page.getByLabel('Jenis Permohonan').selectOption({ label: 'Pembaharuan Tauliah' })
     await page.getByLabel('Jenis Perjawatan').selectOption({ label: 'Pegawai Penilai Vokasional' })
-    await semak(page, 'Penyedia Latihan Kemahiran (PLK)', 'PL10-0412')
+    await semak(page, 'Penyedia Latihan Kemahiran (PLK)', 'PB1001')
     await expect(page.getByLabel('Kod Kompetensi')).toHaveCount(0)
     await semak(page, 'Kod Program', 'XX-000-0')
     await expect(noticeOf(page, 'noti')).toHaveText(/Sila Masukkan Kod Program Yang Tepat/)

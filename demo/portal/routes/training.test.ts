@@ -248,7 +248,7 @@ describe('personnel application form (development base)', () => {
   const form = {
     id_jenis_permohonan: 1,
     id_jenis_perjawatan: 44,
-    kod_pusat: 'PL10-0412',
+    kod_pusat: 'PB1001',
     kod_program: 'EE-011-1',
     kod_kompetensi: 'EE-011-1:2025-C02',
     url_drive: 'https://drive.contoh.my/fail/1',
@@ -267,16 +267,16 @@ describe('personnel application form (development base)', () => {
   })
 
   it.each([
-    ['api-mobile-semak/pusat', { kod_pusat: 'pl10-0412' }, { nama_pusat: expect.any(String) }],
-    ['api-mobile-semak/pusat', { kod_pusat: 'PL99-0000' }, null],
+    ['api-mobile-semak/pusat', { kod_pusat: 'pb1001' }, { nama_pusat: expect.any(String) }],
+    ['api-mobile-semak/pusat', { kod_pusat: 'PB9999' }, null],
     ['api-mobile-semak/pusat', { kod_pusat: '' }, null],
-    ['api-mobile-semak/pusat', { kod_pusat: 5 }, null],
     ['api-mobile-semak/program', { kod_program: 'ee-011-1' }, { nama_program: expect.any(String) }],
     ['api-mobile-semak/program', { kod_program: 'XX-000-0' }, null],
     ['api-mobile-semak/program', undefined, null],
   ])('%s %j', async (route, body, found) => {
     const r = await reply(route, body, DEV)
-    expect(r).toEqual(found ? { Status: true, ...found } : { Status: false })
+    if (found) expect(r).toMatchObject({ Status: true, ...found })
+    else expect(r).toEqual({ Status: false })
   })
 
   it('lists the competency codes of a programme', async () => {
@@ -293,7 +293,8 @@ describe('personnel application form (development base)', () => {
     ['role 44 without a competency', { ...form, kod_kompetensi: '' }, false],
     ['a competency of another programme', { ...form, kod_kompetensi: 'EE-014-2:2025-C01' }, false],
     ['role 12 without a programme', { ...form, id_jenis_perjawatan: 12, kod_program: '' }, false],
-    ['an unknown centre', { ...form, kod_pusat: 'PL99-0000' }, false],
+    ['an unknown centre', { ...form, kod_pusat: 'PB9999' }, false],
+    ['a centre typed in small letters', { ...form, kod_pusat: 'pb1001' }, true],
     ['a link of 14 characters', { ...form, url_drive: 'https://a.b/cd' }, false],
     ['an unknown application type', { ...form, id_jenis_permohonan: 9 }, false],
     ['a missing member', { ...form, url_drive: undefined }, false],

@@ -40,7 +40,6 @@ interface ProgrammeCode {
 interface MohonFixture {
   jenis_permohonan: PortalRecord[]
   jenis_perjawatan: PortalRecord[]
-  pusat: PortalRecord[]
   program: ProgrammeCode[]
 }
 
@@ -57,7 +56,6 @@ function mohonFixture(value: unknown): MohonFixture {
   return {
     jenis_permohonan: recordList(f.jenis_permohonan, name),
     jenis_perjawatan: recordList(f.jenis_perjawatan, name),
-    pusat: recordList(f.pusat, name),
     program: recordList(f.program, name) as unknown as ProgrammeCode[],
   }
 }
@@ -79,13 +77,16 @@ export const trainingRoutes: RouteArea = ({ store }) => {
   }
   const roles = objectFixture(fixture('peranan-personel.json'), 'peranan-personel.json') as Roles
   const mohon = mohonFixture(fixture('mohon-personel.json'))
+  // The centres that the centre lookup (`api-mobile-semak/pusat`, served with the registration's
+  // lookups) knows: a personnel application names one of them.
+  const centres = recordList(fixture('pusat.json'), 'pusat.json')
   /** The personnel applications handed in, for the portal's officers. */
   const submitted: PortalRecord[] = []
 
   // Codes are matched as the portal does, whatever the case they were typed in.
   const same = (a: unknown, b: string) => String(a).toUpperCase() === b.toUpperCase()
   const programmeOf = (kod: string) => mohon.program.find((p) => same(p.kod_program, kod))
-  const centreOf = (kod: string) => mohon.pusat.find((p) => same(p.kod_pusat, kod))
+  const centreOf = (kod: string) => centres.find((p) => same(p.kod_pusat, kod))
   const known = (list: PortalRecord[], field: string, value: unknown) =>
     list.some((entry) => String(entry[field]) === codeOf(value))
 
@@ -157,16 +158,12 @@ export const trainingRoutes: RouteArea = ({ store }) => {
     'api-mobile-penyedia-latihan/program': catalogue('travo'),
     'api-mobile-penyedia-latihan/kursus': catalogue('gemra'),
 
-    // The personnel application form's lookups and its submission.
+    // The personnel application form's lookups and its submission (its centre lookup is the
+    // registration's).
     'api-mobile-personel/jenis-permohonan': route(() => structuredClone(mohon.jenis_permohonan)),
     'api-mobile-personel/jenis-perjawatan': route((body) => {
       textMembers(body, ['no_ic'])
       return structuredClone(mohon.jenis_perjawatan)
-    }),
-    'api-mobile-semak/pusat': route((body) => {
-      const { kod_pusat: kod } = textMembers(body, ['kod_pusat'])
-      const centre = centreOf(kod)
-      return centre ? { Status: true, nama_pusat: centre.nama_pusat } : REFUSAL
     }),
     'api-mobile-semak/program': route((body) => {
       const { kod_program: kod } = textMembers(body, ['kod_program'])
