@@ -26,6 +26,8 @@ export default defineConfigWithVueTs(
       'vue/no-v-html': 'error',
       // Optional props typed in TypeScript are undefined when absent, which is what is meant.
       'vue/require-default-prop': 'off',
+      // Inputs keep the portal's own field names (`kod_pusat`, `id_batch`), as the data does.
+      'vue/prop-name-casing': 'off',
     },
   },
   {

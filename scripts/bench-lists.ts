@@ -24,4 +24,5 @@ export const LIST_SCENES: ListScene[] = [
   { name: 'credential cards', path: '/badge', record: '.credential-card' },
   // The registration form's choice lists (religion, race, state) are the account screens' longest.
   { name: 'registration choice lists', path: '/daftar', record: 'select[name="kod_kaum"] option' },
+  { name: 'training applications', path: '/latihan', record: '.permohonan-card' },
 ]

@@ -38,6 +38,19 @@ const OFFER_FIELDS = [
   'tarikh_tamat',
 ] as const
 
+/** Per system, the offers whose provider offers a place at once: a new application awaits the answer. */
+function offersOfferedAtOnce(value: unknown): Record<System, Set<string>> {
+  const ids = (system: System): Set<string> => {
+    const list =
+      typeof value === 'object' && value !== null
+        ? (value as Record<string, unknown>)[system]
+        : undefined
+    if (!Array.isArray(list)) throw new Error(`fixture tawaran-terus.json has no list ${system}`)
+    return new Set(list.map(String))
+  }
+  return { travo: ids('travo'), gemra: ids('gemra') }
+}
+
 export type ApplyOutcome = { ok: true } | { ok: false; msg: string }
 
 export function createApplications(
@@ -47,6 +60,7 @@ export function createApplications(
 ) {
   const applications = structuredClone(bySystem(fixture('permohonan.json'), 'permohonan.json'))
   const studies = structuredClone(bySystem(fixture('pengajian.json'), 'pengajian.json'))
+  const offeredAtOnce = offersOfferedAtOnce(fixture('tawaran-terus.json'))
   let nextId = 90000
 
   const listIn = (map: BySystem, noIc: string, system: System): PortalRecord[] => {
@@ -85,23 +99,25 @@ export function createApplications(
       }
       const record: PortalRecord = { id: nextId++, id_batch: offer.id }
       for (const field of OFFER_FIELDS) record[field] = offer[field] ?? null
-      record.status_pemohon = STATUS_TEXT[BARU]
-      record.status_permohonan = BARU
+      const status = offeredAtOnce[system].has(String(offer.id)) ? MENUNGGU_JAWAPAN : BARU
+      record.status_pemohon = STATUS_TEXT[status]
+      record.status_permohonan = status
       list.push(record)
       return { ok: true }
     },
 
     /**
-     * The applicant's answer to an offer awaiting it (`jawapan` 585 or 597): false when the
-     * member has no application of that batch awaiting an answer.
+     * The applicant's answer to an offer awaiting it (`jawapan` 585 or 597). The same answer
+     * given again is taken as already done; false when the member has no application of that
+     * batch awaiting an answer (or one already answered otherwise).
      */
     answer(noIc: string, system: System, idBatch: unknown, jawapan: number): boolean {
       if (jawapan !== TERIMA && jawapan !== TOLAK) return false
-      const found = listIn(applications, noIc, system).find(
-        (a) =>
-          String(a.id_batch) === String(idBatch) &&
-          Number(a.status_permohonan) === MENUNGGU_JAWAPAN,
+      const ofBatch = listIn(applications, noIc, system).filter(
+        (a) => String(a.id_batch) === String(idBatch),
       )
+      if (ofBatch.some((a) => Number(a.status_permohonan) === jawapan)) return true
+      const found = ofBatch.find((a) => Number(a.status_permohonan) === MENUNGGU_JAWAPAN)
       if (!found) return false
       found.status_permohonan = jawapan
       found.status_pemohon = STATUS_TEXT[jawapan]

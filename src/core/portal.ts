@@ -36,6 +36,7 @@ export type BodyRoute =
   | 'api-mobile-personel/tukar-password'
   | 'api-mobile-personel/upload-gambar'
   | 'api-mobile-personel/jenis-perjawatan'
+  | 'api-mobile-personel/mohon-personel'
   | 'api-mobile-semak/qirm'
   | 'api-mobile-semak/pusat'
   | 'api-mobile-semak/no-ic'

@@ -1,3 +1,9 @@
-import type { RouteRecordRaw } from 'vue-router'
+import { entry } from '../table'
 
-export const trainingScreens: RouteRecordRaw[] = []
+export const trainingScreens = [
+  entry('Latihan', () => import('./Latihan.vue')),
+  entry('Personel', () => import('./Personel.vue')),
+  entry('LatihanJenis', () => import('./LatihanJenis.vue'), { props: true }),
+  entry('Seksyen', () => import('./Seksyen.vue')),
+  entry('MohonPersonel', () => import('./MohonPersonel.vue')),
+]

@@ -1,0 +1,200 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
+import {
+  PORTAL_URL,
+  expect,
+  expectNoSeriousA11yViolations,
+  signIn,
+  test,
+  type SignIn,
+} from './fixtures'
+
+/** The training area's own demo members, by what their records hold. */
+const members = JSON.parse(
+  readFileSync(
+    fileURLToPath(new URL('../demo/portal/fixtures/demo-signin-training.json', import.meta.url)),
+    'utf8',
+  ),
+) as SignIn[]
+const [withBoth, withNone, applicant, refuser, applicantAgain, refuserAgain] = members as [
+  SignIn,
+  SignIn,
+  SignIn,
+  SignIn,
+  SignIn,
+  SignIn,
+]
+
+/** Offers whose new application the demo portal starts awaiting the answer. */
+const offeredAtOnce = JSON.parse(
+  readFileSync(
+    fileURLToPath(new URL('../demo/portal/fixtures/tawaran-terus.json', import.meta.url)),
+    'utf8',
+  ),
+) as { travo: number[]; gemra: number[] }
+
+const cards = (page: Page) => page.locator('.permohonan-card')
+const cardOf = (page: Page, programme: string) => cards(page).filter({ hasText: programme })
+
+test.describe('training screen', () => {
+  test('applications of both systems, the profile card, and the studies of one system', async ({
+    page,
+  }) => {
+    await signIn(page, withBoth)
+    await page.goto('/latihan')
+    await expect(page.getByRole('heading', { name: 'Profil Kemahiran Anda' })).toBeVisible()
+    const profile = page.locator('[data-test="pengguna"]')
+    await expect(profile).toContainText('Jalan Cempaka')
+    await expect(profile).toContainText('nur.aisyah@contoh.my')
+    await expect(cards(page)).toHaveCount(4)
+    // TRaVO first, then GEMRA; an offer awaits an answer in each (584 as a number and as text).
+    await expect(cards(page).nth(0)).toContainText('Pendawaian Elektrik Domestik')
+    await expect(cards(page).nth(2)).toContainText('Rangkaian Komputer')
+    await expect(page.getByRole('button', { name: 'Terima Tawaran' })).toHaveCount(2)
+    await expect(page.getByText('Tiada Permohonan Pengambilan')).toHaveCount(0)
+    await expectNoSeriousA11yViolations(page)
+
+    await page.getByRole('button', { name: 'Senarai Pengajian' }).click()
+    await expect(page.locator('.pengajian-card')).toHaveCount(2)
+    await expect(page.getByText('Tiada Rekod Pengajian')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Senarai Pengajian' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
+
+    await page.getByRole('button', { name: 'Pinda maklumat pendaftaran' }).click()
+    await expect(page).toHaveURL('/pinda-daftar')
+  })
+
+  test('the empty notices show only for a member with no records, and close', async ({ page }) => {
+    await signIn(page, withNone)
+    await page.goto('/latihan')
+    const notice = page.getByRole('alert').filter({ hasText: 'Tiada Permohonan Pengambilan' })
+    await expect(notice).toBeVisible()
+    await expect(page.getByText('Tiada Rekod Pengajian')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Senarai Pengajian' }).click()
+    await expect(page.getByRole('alert').filter({ hasText: 'Tiada Rekod Pengajian' })).toBeVisible()
+    await expectNoSeriousA11yViolations(page)
+    await page.getByRole('button', { name: 'Senarai Permohonan' }).click()
+    await notice.getByRole('button', { name: 'Tutup' }).click()
+    await expect(notice).toHaveCount(0)
+    await page.getByRole('button', { name: 'Senarai Pengajian' }).click()
+    await page.getByRole('button', { name: 'Senarai Permohonan' }).click()
+    await expect(page.getByText('Tiada Permohonan Pengambilan')).toHaveCount(0)
+  })
+
+  // The tests that answer use another member of the same records when run again after a failure.
+  test('apply for an offer, then accept it on /latihan', async ({ page }, info) => {
+    await signIn(page, info.retry === 0 ? applicant : applicantAgain)
+    const pair = await page.evaluate(() => ({
+      no_ic: localStorage.getItem('no_ic'),
+      token: localStorage.getItem('token'),
+    }))
+    const res = await page.request.post(
+      `${PORTAL_URL}/index.php?r=api-mobile-penyedia-latihan/permohonan-travo`,
+      {
+        data: JSON.stringify({ ...pair, id: offeredAtOnce.travo[0] }),
+        headers: { 'Content-Type': 'application/json' },
+      },
+    )
+    expect(res.ok()).toBe(true)
+    expect(await res.json()).toMatchObject({ Status: true, status_mohon: 0 })
+
+    await page.goto('/latihan')
+    const card = cardOf(page, 'Penyelenggaraan Penyaman Udara')
+    await expect(card).toContainText('Tawaran Ditawarkan, Menunggu Jawapan')
+    const answered = page.waitForRequest((r) =>
+      r.url().endsWith('r=api-mobile-penyedia-latihan/jawapan-permohonan-travo-pelatih'),
+    )
+    await card.getByRole('button', { name: 'Terima Tawaran' }).click()
+    expect((await answered).postDataJSON()).toMatchObject({
+      id_batch: offeredAtOnce.travo[0],
+      jawapan: 585,
+    })
+    await expect(card).toContainText('Penerimaan Tawaran Telah Diterima Penyedia Latihan')
+    await expect(card).toContainText('Penyelenggaraan Penyaman Udara')
+    await expect(card.getByRole('button', { name: 'Terima Tawaran' })).toHaveCount(0)
+
+    await page.reload()
+    await expect(cardOf(page, 'Penyelenggaraan Penyaman Udara')).toContainText('Tawaran Diterima')
+    await expect(page.getByRole('button', { name: 'Terima Tawaran' })).toHaveCount(0)
+  })
+
+  test('refuse an offer on a GEMRA card', async ({ page }, info) => {
+    await signIn(page, info.retry === 0 ? refuser : refuserAgain)
+    await page.goto('/latihan')
+    const card = cardOf(page, 'Penyelenggaraan Kenderaan Ringan')
+    await expect(card).toContainText('Tawaran Ditawarkan, Menunggu Jawapan')
+    const answered = page.waitForRequest((r) =>
+      r.url().endsWith('r=api-mobile-penyedia-latihan/jawapan-permohonan-gemra-perantis'),
+    )
+    await card.getByRole('button', { name: 'Tolak Tawaran' }).click()
+    expect((await answered).postDataJSON()).toMatchObject({ jawapan: 597 })
+    await expect(cards(page).first()).toHaveText(
+      /^\s*Anda Telah Menolak Tawaran Dari Penyedia Latihan\s*$/,
+    )
+
+    await page.reload()
+    await expect(cardOf(page, 'Penyelenggaraan Kenderaan Ringan')).toContainText('Tawaran Ditolak')
+    await expect(page.getByRole('button', { name: 'Tolak Tawaran' })).toHaveCount(0)
+  })
+})
+
+test.describe('programme catalogue', () => {
+  test('TRaVO: the level left at its first choice is sent as 1, then the chosen level', async ({
+    page,
+  }) => {
+    await signIn(page, withNone)
+    await page.goto('/latihan-jenis/1')
+    await expect(
+      page.getByRole('heading', { name: 'Semakan Senarai Program TVET TRaVO' }),
+    ).toBeVisible()
+    const listing = page.getByRole('button', { name: 'Senaraikan...' })
+    await page.getByLabel('Seksyen Kemahiran').selectOption({ label: 'Elektrik dan Elektronik' })
+    await expect(listing).toHaveCount(0)
+    await page.getByLabel('Negeri Penyedia Latihan').selectOption({ label: 'Selangor' })
+    await expect(page.getByLabel('Tahap Kemahiran')).toHaveValue(/.+/)
+
+    const first = page.waitForRequest((r) =>
+      r.url().endsWith('r=api-mobile-penyedia-latihan/program'),
+    )
+    await listing.click()
+    expect((await first).postDataJSON()).toEqual({ id_seksyen: 1, kod_negeri: '10', tahap: 1 })
+    const programmes = page.locator('.program-card')
+    await expect(programmes).toHaveCount(2)
+    await expect(programmes.first()).toContainText('[EE-011-1]')
+    await expect(programmes.first().locator('.links button')).toHaveCount(3)
+    await expectNoSeriousA11yViolations(page)
+
+    await page.getByLabel('Tahap Kemahiran').selectOption({ label: 'ZTR Tahap 2' })
+    await expect(programmes).toHaveCount(2)
+    const second = page.waitForRequest((r) =>
+      r.url().endsWith('r=api-mobile-penyedia-latihan/program'),
+    )
+    await listing.click()
+    expect((await second).postDataJSON()).toEqual({ id_seksyen: 1, kod_negeri: '10', tahap: '2' })
+    await expect(programmes).toHaveCount(1)
+    await expect(programmes.first()).toContainText('Pendawaian Elektrik Domestik [EE-014-2]')
+
+    await page.getByLabel('Seksyen Kemahiran').selectOption({ label: 'Sila Pilih...' })
+    await expect(programmes).toHaveCount(0)
+    await page.getByRole('button', { name: 'Kembali' }).click()
+    await expect(page).toHaveURL('/main')
+  })
+
+  test('GEMRA cards link by e-mail and telephone only', async ({ page }) => {
+    await signIn(page, withNone)
+    await page.goto('/latihan-jenis/2')
+    await expect(
+      page.getByRole('heading', { name: 'Semakan Senarai Program TVET GEMRA' }),
+    ).toBeVisible()
+    await page.getByLabel('Seksyen Kemahiran').selectOption({ label: 'Elektrik dan Elektronik' })
+    await page.getByLabel('Negeri Penyedia Latihan').selectOption({ label: 'Selangor' })
+    await page.getByRole('button', { name: 'Senaraikan...' }).click()
+    const card = page.locator('.program-card')
+    await expect(card).toHaveCount(1)
+    await expect(card.locator('.links button')).toHaveCount(2)
+    await expect(card.getByRole('button', { name: /^Laman web/ })).toHaveCount(0)
+  })
+})

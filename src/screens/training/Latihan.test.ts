@@ -1,0 +1,230 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { mockPortal, settle, type Answer } from '../../test/portalMock'
+import { testRouter } from '../../test/router'
+import Latihan from './Latihan.vue'
+
+const P = 'api-mobile-penyedia-latihan/'
+const TRAVO = `${P}permohonan-travo-pelatih`
+const GEMRA = `${P}permohonan-gemra-perantis`
+const S_TRAVO = `${P}pengajian-travo-pelatih`
+const S_GEMRA = `${P}pengajian-gemra-perantis`
+const JAWAPAN_TRAVO = `${P}jawapan-permohonan-travo-pelatih`
+const JAWAPAN_GEMRA = `${P}jawapan-permohonan-gemra-perantis`
+const PENGGUNA = 'api-mobile-personel/pengguna'
+
+const app = (id: number, status: unknown, nama_program = `Program ${id}`) => ({
+  id,
+  id_batch: id * 10,
+  kod_pusat: 'PL10-0412',
+  nama_pusat: 'Institut Kemahiran',
+  jenis_sijil: 'Sijil Kemahiran Tahap 2',
+  kod_program: 'EE-014-2',
+  nama_program,
+  tarikh_mula: '2027-01-15',
+  tarikh_tamat: '2027-07-14',
+  status_pemohon: `Status ${id}`,
+  status_permohonan: status,
+})
+
+const EMPTY = {
+  [TRAVO]: { Status: true, travo: [] },
+  [GEMRA]: { Status: true, gemra: [] },
+  [S_TRAVO]: { Status: true, travo: [] },
+  [S_GEMRA]: { Status: true, gemra: [] },
+}
+
+async function showLatihan(answers: Record<string, Answer | ((body: unknown) => Answer)>) {
+  localStorage.setItem('no_ic', '910000000101')
+  localStorage.setItem('token', 'tok')
+  localStorage.setItem('nama', 'Nur Aisyah')
+  localStorage.setItem('emel', 'aisyah@contoh.my')
+  localStorage.setItem('gambar', 'null')
+  const router = await testRouter('/latihan')
+  const portal = mockPortal((route, body) => {
+    const a = answers[route]
+    if (typeof a === 'function') return a(body)
+    return a ?? { sesi: true }
+  })
+  const wrapper = mount(Latihan, { global: { plugins: [router] }, attachTo: document.body })
+  await settle()
+  const cards = () => wrapper.findAll('.permohonan-card')
+  const button = (name: string) => wrapper.findAll('button').filter((b) => b.text() === name)
+  return { router, portal, wrapper, cards, button }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  document.body.innerHTML = ''
+})
+
+describe('training screen', () => {
+  it('sends the four lists, the profile and two session checks, each with the stored pair', async () => {
+    const { portal } = await showLatihan(EMPTY)
+    expect(portal.routes().filter((r) => r === 'api-mobile-personel/session')).toHaveLength(2)
+    expect(portal.routes().filter((r) => r.startsWith(P))).toEqual([TRAVO, GEMRA, S_TRAVO, S_GEMRA])
+    for (const route of [TRAVO, GEMRA, S_TRAVO, S_GEMRA, PENGGUNA]) {
+      expect(portal.sent.find((s) => s.route === route)?.body).toBe(
+        '{"no_ic":"910000000101","token":"tok"}',
+      )
+    }
+  })
+
+  it('the profile shows storage values at once and the portal details on Status true', async () => {
+    const profile = {
+      Status: true,
+      no_ic: '910000000101',
+      alamat: 'Jalan Cempaka',
+      poskod: '43000',
+      negeri: 'Selangor',
+      no_telefon: null,
+      no_hp: '0110000101',
+    }
+    const { wrapper } = await showLatihan({ ...EMPTY, [PENGGUNA]: profile })
+    const box = wrapper.get('[data-test="pengguna"]').text()
+    for (const t of ['Nur Aisyah', 'aisyah@contoh.my', 'Jalan Cempaka', '43000', '0110000101']) {
+      expect(box).toContain(t)
+    }
+    expect(box).not.toContain('null')
+
+    document.body.innerHTML = ''
+    const failed = await showLatihan({ ...EMPTY, [PENGGUNA]: { ...profile, Status: 'true' } })
+    const text = failed.wrapper.get('[data-test="pengguna"]').text()
+    expect(text).toContain('Nur Aisyah')
+    expect(text).toContain('910000000101')
+    expect(text).not.toContain('Jalan Cempaka')
+  })
+
+  it('the edit icon leads to /pinda-daftar', async () => {
+    const { wrapper, router } = await showLatihan(EMPTY)
+    await wrapper.get('[aria-label="Pinda maklumat pendaftaran"]').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/pinda-daftar')
+  })
+
+  it.each([
+    ['both applications lists empty', EMPTY, true],
+    ['only TRaVO empty', { ...EMPTY, [GEMRA]: { Status: true, gemra: [app(1, 580)] } }, false],
+    ['GEMRA without its list member', { ...EMPTY, [GEMRA]: { Status: true } }, false],
+    ['GEMRA request failed', { ...EMPTY, [GEMRA]: 'fail' }, false],
+  ])('%s: the empty notice is %s', async (_case, answers, shown) => {
+    const { wrapper } = await showLatihan(answers as Record<string, Answer>)
+    expect(wrapper.text().includes('Tiada Permohonan Pengambilan')).toBe(shown)
+  })
+
+  it('the studies notice waits for its list, and a closed notice stays closed', async () => {
+    const { wrapper, button } = await showLatihan(EMPTY)
+    expect(wrapper.text()).not.toContain('Tiada Rekod Pengajian')
+    await button('Senarai Pengajian')[0]?.trigger('click')
+    expect(wrapper.text()).toContain('Tiada Rekod Pengajian')
+    expect(wrapper.text()).not.toContain('Tiada Permohonan Pengambilan')
+    await wrapper.get('[data-test="pengajian"] [aria-label="Tutup"]').trigger('click')
+    await button('Senarai Permohonan')[0]?.trigger('click')
+    await button('Senarai Pengajian')[0]?.trigger('click')
+    expect(wrapper.text()).not.toContain('Tiada Rekod Pengajian')
+  })
+
+  it('TRaVO cards come first; 584 as number or text shows the buttons, nothing else does', async () => {
+    const { cards } = await showLatihan({
+      ...EMPTY,
+      [GEMRA]: { Status: true, gemra: [app(3, '584'), app(4, 585)] },
+      [TRAVO]: { Status: true, travo: [app(1, 584), app(2, '5840'), app(5, null)] },
+    })
+    const texts = cards().map((c) => c.text())
+    expect(texts.map((t) => t.match(/Status \d/)?.[0])).toEqual([
+      'Status 1',
+      'Status 2',
+      'Status 5',
+      'Status 3',
+      'Status 4',
+    ])
+    expect(texts.map((t) => t.includes('Terima Tawaran'))).toEqual([
+      true,
+      false,
+      false,
+      true,
+      false,
+    ])
+  })
+
+  it('accepting and refusing go to the route of the card and confirm on the card', async () => {
+    const { cards, portal } = await showLatihan({
+      ...EMPTY,
+      [TRAVO]: { Status: true, travo: [app(1, 584)] },
+      [GEMRA]: { Status: true, gemra: [app(2, '584')] },
+      [JAWAPAN_TRAVO]: { Status: true },
+      [JAWAPAN_GEMRA]: { Status: true },
+    })
+    const [travo, gemra] = cards()
+    await travo
+      ?.findAll('button')
+      .find((b) => b.text() === 'Terima Tawaran')
+      ?.trigger('click')
+    await gemra
+      ?.findAll('button')
+      .find((b) => b.text() === 'Tolak Tawaran')
+      ?.trigger('click')
+    await settle()
+    expect(portal.sent.find((s) => s.route === JAWAPAN_TRAVO)?.body).toBe(
+      '{"no_ic":"910000000101","token":"tok","id_batch":10,"jawapan":585}',
+    )
+    expect(portal.sent.find((s) => s.route === JAWAPAN_GEMRA)?.body).toBe(
+      '{"no_ic":"910000000101","token":"tok","id_batch":20,"jawapan":597}',
+    )
+    const [accepted, refused] = cards()
+    expect(accepted?.text()).toContain('Penerimaan Tawaran Telah Diterima Penyedia Latihan')
+    expect(accepted?.text()).toContain('Program 1')
+    expect(accepted?.text()).not.toContain('Terima Tawaran')
+    expect(refused?.text().trim()).toBe('Anda Telah Menolak Tawaran Dari Penyedia Latihan')
+  })
+
+  it.each([
+    ['a failed request', 'fail'],
+    ['a reply without Status true', { Status: 'ok' }],
+  ])('after %s the card keeps its buttons for another try', async (_case, answer) => {
+    const { cards } = await showLatihan({
+      ...EMPTY,
+      [TRAVO]: { Status: true, travo: [app(1, 584)] },
+      [JAWAPAN_TRAVO]: answer as Answer,
+    })
+    await cards()[0]
+      ?.findAll('button')
+      .find((b) => b.text() === 'Terima Tawaran')
+      ?.trigger('click')
+    await settle()
+    expect(cards()[0]?.text()).toContain('Terima Tawaran')
+    expect(cards()[0]?.text()).not.toContain('Penerimaan Tawaran')
+  })
+
+  it.each([TRAVO, S_GEMRA])('a refusal on %s signs out', async (route) => {
+    const { router } = await showLatihan({ ...EMPTY, [route]: { Status: false } })
+    expect(localStorage.length).toBe(0)
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+
+  it('a refused answer signs out', async () => {
+    const { cards, router } = await showLatihan({
+      ...EMPTY,
+      [GEMRA]: { Status: true, gemra: [app(2, 584)] },
+      [JAWAPAN_GEMRA]: { Status: false },
+    })
+    await cards()[0]
+      ?.findAll('button')
+      .find((b) => b.text() === 'Tolak Tawaran')
+      ?.trigger('click')
+    await settle()
+    expect(localStorage.length).toBe(0)
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+
+  it('a reply of the wrong shape leaves the screen working', async () => {
+    const { wrapper, cards } = await showLatihan({
+      ...EMPTY,
+      [TRAVO]: { Status: true, travo: [null, 5, { nama_program: { x: 1 } }, app(1, 584)] },
+      [GEMRA]: { raw: '<html>' },
+      [PENGGUNA]: [1, 2],
+    })
+    expect(cards()).toHaveLength(2)
+    expect(wrapper.text()).not.toContain('[object Object]')
+  })
+})

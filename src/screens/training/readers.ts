@@ -1,0 +1,158 @@
+/**
+ * Typed readers of the training area's replies: each turns a route's reply into the records
+ * its screen draws, through the reply readers, so that a reply of the wrong shape gives
+ * empty texts or an empty list, never a crash.
+ */
+import type { Option } from '../../ui/SelectField.vue'
+import { isRecord, listOf, records, text, type Rec, type Reply } from '../../core/reply'
+
+/** `status_permohonan` of an application whose offer awaits the applicant's answer. */
+export const MENUNGGU_JAWAPAN = 584
+/** `jawapan` sent to accept an offer, and to refuse it. */
+export const TERIMA = 585
+export const TOLAK = 597
+
+/** What an application and a study show alike. */
+export interface Kursus {
+  id: string
+  kod_pusat: string
+  nama_pusat: string
+  jenis_sijil: string
+  kod_program: string
+  nama_program: string
+  tarikh_mula: string
+  tarikh_tamat: string
+}
+
+/** One application record (`permohonan-*-pelatih`, `permohonan-*-perantis`). */
+export interface Permohonan extends Kursus {
+  /** Sent back unchanged in the answer. */
+  id_batch: unknown
+  status_pemohon: string
+  /** The status code, taken alike as a JSON number or as its decimal text. */
+  status_permohonan: number | undefined
+}
+
+/** One study record (`pengajian-*`). */
+export type Pengajian = Kursus
+
+function kursusOf(r: Rec): Kursus {
+  return {
+    id: text(r.id),
+    kod_pusat: text(r.kod_pusat),
+    nama_pusat: text(r.nama_pusat),
+    jenis_sijil: text(r.jenis_sijil),
+    kod_program: text(r.kod_program),
+    nama_program: text(r.nama_program),
+    tarikh_mula: text(r.tarikh_mula),
+    tarikh_tamat: text(r.tarikh_tamat),
+  }
+}
+
+/** A status code sent as a number or as its decimal text; undefined for anything else. */
+export function statusCode(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
+  return undefined
+}
+
+/** An `id_batch` as received: a text or a number, else null. */
+function batchOf(value: unknown): unknown {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : null
+}
+
+export const permohonanOf = (reply: Reply, member: string): Permohonan[] =>
+  listOf(reply, member).map((r) => ({
+    ...kursusOf(r),
+    id_batch: batchOf(r.id_batch),
+    status_pemohon: text(r.status_pemohon),
+    status_permohonan: statusCode(r.status_permohonan),
+  }))
+
+export const pengajianOf = (reply: Reply, member: string): Pengajian[] =>
+  listOf(reply, member).map(kursusOf)
+
+/** Whether the reply holds its list member as an array (a list, possibly empty). */
+export const hasList = (reply: Reply, member: string): boolean =>
+  isRecord(reply) && Array.isArray(reply[member])
+
+/** The profile details of `api-mobile-personel/pengguna`. */
+export interface Profil {
+  no_ic: string
+  alamat: string
+  poskod: string
+  negeri: string
+  no_telefon: string
+  no_hp: string
+}
+
+export const profilOf = (reply: Reply): Profil => {
+  const r = isRecord(reply) ? reply : {}
+  return {
+    no_ic: text(r.no_ic),
+    alamat: text(r.alamat),
+    poskod: text(r.poskod),
+    negeri: text(r.negeri),
+    no_telefon: text(r.no_telefon),
+    no_hp: text(r.no_hp),
+  }
+}
+
+/** One personnel role (`personel-pb`, `personel-ppv`). */
+export interface Perjawatan {
+  id: string
+  jawatan: string
+  kod_program: string
+  tarikh_mula: string
+  tarikh_tamat: string
+}
+
+export const perjawatanOf = (reply: Reply): Perjawatan[] =>
+  listOf(reply, 'jawatan').map((r) => ({
+    id: text(r.id),
+    jawatan: text(r.jawatan),
+    kod_program: text(r.kod_program),
+    tarikh_mula: text(r.tarikh_mula),
+    tarikh_tamat: text(r.tarikh_tamat),
+  }))
+
+/** One programme or course of the catalogue (`program`, `kursus`): the whole reply is the list. */
+export interface Program {
+  id_program: string
+  nama_pb: string
+  kod_pb: string
+  nama_program: string
+  kod_program: string
+  web: string
+  email: string
+  telefon: string
+}
+
+export const programOf = (reply: Reply): Program[] =>
+  records(reply).map((r) => ({
+    id_program: text(r.id_program),
+    nama_pb: text(r.nama_pb),
+    kod_pb: text(r.kod_pb),
+    nama_program: text(r.nama_program),
+    kod_program: text(r.kod_program),
+    web: text(r.web),
+    email: text(r.email),
+    telefon: text(r.telefon),
+  }))
+
+/**
+ * The options of a bare-array lookup: one per entry whose value member is a text or a number
+ * (sent back unchanged), labelled by the label member.
+ */
+export function optionsOf(reply: Reply, value: string, label: string = value): Option[] {
+  return records(reply).flatMap((r) => {
+    const v = r[value]
+    if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) return []
+    return [{ value: v, label: text(r[label]) }]
+  })
+}
+
+/** The sections of `api-mobile-semak/seksyen`: valued `id`, labelled `sectorname`. */
+export const seksyenOf = (reply: Reply): Option[] => optionsOf(reply, 'id', 'sectorname')
