@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom rather than happy-dom: DOMPurify needs a DOM that parses and walks markup as a browser does.
 import { describe, expect, it, vi } from 'vitest'
-import { followMarkupLink, markupFragment, withoutInlineStyles } from './markup'
+import { followMarkupLink, markupFragment, withoutInlineCode } from './markup'
 
 const BASE = 'https://portal.contoh.my'
 
@@ -74,8 +74,11 @@ describe('portal markup', () => {
     ['<img/style=position:fixed src=a.png>', '<img  src=a.png>'],
     ['<p data-style="x">a</p>', '<p data-style="x">a</p>'],
     ['<style>p{}</style><p>a</p><STYLE media="x">b', '<p>a</p>'],
-  ])('takes inline styles out before parsing: %s', (markup, expected) => {
-    expect(withoutInlineStyles(markup)).toBe(expected)
+    ['<img src=x onerror="ran()" ONLOAD=ran()>', '<img src=x  >'],
+    ["<p/onclick='a()'>one=1</p>", '<p >one=1</p>'],
+    ['<p data-onclick="x">a</p>', '<p data-onclick="x">a</p>'],
+  ])('takes inline styles and handlers out before parsing: %s', (markup, expected) => {
+    expect(withoutInlineCode(markup)).toBe(expected)
   })
 
   it('takes away a picture that cannot be loaded', () => {

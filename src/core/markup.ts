@@ -59,16 +59,17 @@ const TAGS = [
 const ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'start']
 
 /**
- * Inline styles taken out of the text before it is parsed. The browser applies the app's
- * policy to every document it parses, inert ones included, and reports each inline style it
- * blocks there; the sanitiser drops them anyway. This pass only removes text, and what is
- * left is sanitised in full, so a tag it misreads cannot let anything through.
+ * Inline styles and event handlers taken out of the text before it is parsed. The browser
+ * applies the app's policy to every document it parses, inert ones included, and reports each
+ * inline style or handler it blocks there; the sanitiser drops them anyway. This pass only
+ * removes text, and what is left is sanitised in full, so a tag it misreads cannot let
+ * anything through.
  */
-export function withoutInlineStyles(markup: string): string {
+export function withoutInlineCode(markup: string): string {
   return markup
     .replace(/<style\b[\s\S]*?(?:<\/style\s*>|$)/gi, '')
     .replace(/<[a-z](?:[^>"']|"[^"]*"|'[^']*')*>/gi, (tag) =>
-      tag.replace(/[\s/]style\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi, ' '),
+      tag.replace(/[\s/](?:style|on[a-z]+)\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi, ' '),
     )
 }
 
@@ -82,7 +83,7 @@ export interface AllowList {
 
 /**
  * Outside markup as a fragment of the elements and attributes its allow-list names, with
- * inline styles taken out first. Every kind of outside markup is made safe here.
+ * inline styles and handlers taken out first. Every kind of outside markup is made safe here.
  */
 export function sanitizedFragment(markup: string, allow: AllowList): DocumentFragment {
   const config: Config & { RETURN_DOM_FRAGMENT: true } = {
@@ -93,9 +94,7 @@ export function sanitizedFragment(markup: string, allow: AllowList): DocumentFra
     RETURN_DOM_FRAGMENT: true,
     ...(allow.uris ? { ALLOWED_URI_REGEXP: allow.uris } : {}),
   }
-  return (
-    DOMPurify.sanitize(withoutInlineStyles(markup), config) ?? document.createDocumentFragment()
-  )
+  return DOMPurify.sanitize(withoutInlineCode(markup), config) ?? document.createDocumentFragment()
 }
 
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
