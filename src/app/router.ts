@@ -27,7 +27,12 @@ export function makeRouter() {
   const router = createRouter({
     history: createWebHistory('/'),
     routes: withResilientLoads(screens),
-    scrollBehavior: () => ({ top: 0 }),
+  })
+  // Every screen opens at its top. The page is scrolled while the screen being left is still
+  // shown, whose layout is known: scrolled after the new screen is built, the browser would
+  // have to lay that screen out first, inside the same task.
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) window.scrollTo({ top: 0 })
   })
   bindRouter(router)
   handleLoadFailures(router, (path) => window.location.assign(path))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mockPortal, settle } from '../../test/portalMock'
 import { testRouter } from '../../test/router'
@@ -122,7 +122,7 @@ describe('screen', () => {
 
   it('focuses the ID field and shows at most one of the two boxes', async () => {
     const { wrapper, id, router } = await shown(() => ({}))
-    expect(document.activeElement).toBe(id.element)
+    await vi.waitFor(() => expect(document.activeElement).toBe(id.element))
     const box = () => wrapper.findAll('section h3').map((h) => h.text())
     expect(box()).toEqual([])
     await wrapper.get('button:not([type=submit]).btn-outline:nth-of-type(2)').trigger('click')
