@@ -97,7 +97,7 @@ describe('activity promotion', () => {
       `${base}/lampiran_iklan_promosi/banner/karnival.png`,
     )
     expect(wrapper.get('h2').text()).toBe('Karnival TVET')
-    const lines = wrapper.findAll('.promosi-body p').map((p) => p.text().replace(/\s+/g, ' '))
+    const lines = wrapper.findAll('.banner-text p').map((p) => p.text().replace(/\s+/g, ' '))
     expect(lines).toEqual([
       '<b>Percuma</b>',
       'Lokasi : Dewan Seri Kembangan',
