@@ -202,7 +202,7 @@ describe('training screen', () => {
       [TRAVO]: { Status: true, travo: [app(1, 584)] },
       [JAWAPAN_TRAVO]: { Status: true },
     })
-    const [terima, tolak] = cards()[0]?.findAll('.jawapan button') ?? []
+    const [terima, tolak] = cards()[0]?.findAll<HTMLButtonElement>('.jawapan button') ?? []
     terima?.element.click()
     tolak?.element.click()
     terima?.element.click()
