@@ -222,7 +222,9 @@ test.describe('registration', () => {
   })
 })
 
-test('a member amends the address, which the registration view then gives', async ({ page }) => {
+test('a member amends the address and state, which the profile card and the registration view then give', async ({
+  page,
+}) => {
   const noIc = newNoIc(3)
   const alamat = `Lot ${noIc.slice(-6)}, Jalan Pindaan, Taman Baharu`
   await registerAtPortal(page, noIc, `pinda.${noIc}@contoh.my`)
@@ -241,13 +243,14 @@ test('a member amends the address, which the registration view then gives', asyn
   await expectNoSeriousA11yViolations(page)
 
   await field.fill(alamat)
+  await page.getByLabel('Negeri').selectOption({ label: 'Perak' })
   await page.getByRole('button', { name: 'Pinda Daftar Kelvora' }).click()
   await expect(page).toHaveURL('/latihan')
-  // The training screen's profile card shows the new address (while that screen is not in this
-  // build, the path shows the not-found screen and only the view below is checked).
-  const notFound = page.getByRole('heading', { name: 'Halaman Tidak Dijumpai' })
-  await expect(notFound.or(page.getByText(alamat))).toBeVisible()
-  if ((await notFound.count()) === 0) await expect(page.getByText(alamat)).toBeVisible()
+  // The training screen's profile card shows the new address and the new state.
+  const profile = page.locator('[data-test="pengguna"]')
+  await expect(profile).toContainText(alamat)
+  await expect(profile).toContainText('Perak')
+  await expect(profile).not.toContainText('Selangor')
 
   await page.goto('/pinda-daftar')
   await expect(page.getByPlaceholder('Alamat')).toHaveValue(alamat)

@@ -196,5 +196,6 @@ test.describe('programme catalogue', () => {
     await expect(card).toHaveCount(1)
     await expect(card.locator('.links button')).toHaveCount(2)
     await expect(card.getByRole('button', { name: /^Laman web/ })).toHaveCount(0)
+    await expectNoSeriousA11yViolations(page)
   })
 })

@@ -98,6 +98,37 @@ describe('credential routes', () => {
     const r = await reply('api-mobile-personel/pengguna', await pairOf(farid))
     expect(r).toMatchObject({ Status: true, no_ic: farid.no_ic, no_telefon: null })
   })
+
+  it('the profile follows an amended registration, its state named from the new code', async () => {
+    const pair = await pairOf(aisyah)
+    const amendment = {
+      ...pair,
+      nama: 'Nur Aisyah binti Rahman',
+      kod_pusat: '',
+      tarikh_lahir: '1991-01-01',
+      emel: 'nur.aisyah@contoh.my',
+      no_telefon: '',
+      no_hp: '0110000101',
+      jantina: 'P',
+      oku: '0',
+      id_agama: 1,
+      kod_kaum: '01',
+      status_kahwin: 'B',
+      alamat: 'Lot 3, Jalan Pindaan',
+      poskod: '50450',
+      kod_negeri: '14',
+    }
+    expect(await reply('api-mobile-personel/daftar-pinda', amendment)).toEqual({ Status: true })
+    expect(await reply('api-mobile-personel/pengguna', pair)).toMatchObject({
+      alamat: 'Lot 3, Jalan Pindaan',
+      poskod: '50450',
+      negeri: 'W.P. Kuala Lumpur',
+      no_telefon: '',
+    })
+    expect(await reply('api-mobile-personel/daftar-view', pair)).toMatchObject({
+      kod_negeri: '14',
+    })
+  })
 })
 
 describe('applications and studies', () => {

@@ -25,9 +25,6 @@ const PROGRAM_FIELDS = [
   'telefon',
 ] as const
 
-/** The fields of the profile reply, read from the member's record. */
-const PROFILE_FIELDS = ['no_ic', 'alamat', 'poskod', 'negeri', 'no_telefon', 'no_hp'] as const
-
 /** The shortest link to supporting documents that the form accepts. */
 export const URL_DRIVE_MIN = 15
 
@@ -80,6 +77,10 @@ export const trainingRoutes: RouteArea = ({ store }) => {
   // The centres that the centre lookup (`api-mobile-semak/pusat`, served with the registration's
   // lookups) knows: a personnel application names one of them.
   const centres = recordList(fixture('pusat.json'), 'pusat.json')
+  const states = store.states()
+  /** The name of the state of a code, or null for none or an unknown one. */
+  const stateName = (kod: unknown): string | null =>
+    states.find((s) => s.kod_negeri === kod)?.nama_negeri ?? null
   /** The personnel applications handed in, for the portal's officers. */
   const submitted: PortalRecord[] = []
 
@@ -138,10 +139,20 @@ export const trainingRoutes: RouteArea = ({ store }) => {
 
   const routes: RouteGroup = {
     'api-mobile-personel/pengguna': route(
-      withPair((member) => ({
-        Status: true,
-        ...Object.fromEntries(PROFILE_FIELDS.map((f) => [f, member[f] ?? null])),
-      })),
+      withPair((member) => {
+        const detail = (name: string) => member[name] ?? null
+        return {
+          Status: true,
+          no_ic: member.no_ic,
+          alamat: detail('alamat'),
+          poskod: detail('poskod'),
+          // The record keeps the state's code, as the registration and its amendment write it;
+          // the profile gives the state's name, so an amended state shows at once.
+          negeri: stateName(member.kod_negeri),
+          no_telefon: detail('no_telefon'),
+          no_hp: detail('no_hp'),
+        }
+      }),
     ),
     'api-mobile-penyedia-latihan/permohonan-travo-pelatih': list('travo', applicationsOf),
     'api-mobile-penyedia-latihan/permohonan-gemra-perantis': list('gemra', applicationsOf),

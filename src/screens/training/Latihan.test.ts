@@ -196,6 +196,21 @@ describe('training screen', () => {
     expect(cards()[0]?.text()).not.toContain('Penerimaan Tawaran')
   })
 
+  it('a second press while the answer is under way sends nothing more', async () => {
+    const { cards, portal } = await showLatihan({
+      ...EMPTY,
+      [TRAVO]: { Status: true, travo: [app(1, 584)] },
+      [JAWAPAN_TRAVO]: { Status: true },
+    })
+    const [terima, tolak] = cards()[0]?.findAll<HTMLButtonElement>('.jawapan button') ?? []
+    terima?.element.click()
+    tolak?.element.click()
+    terima?.element.click()
+    await settle()
+    expect(portal.routes().filter((r) => r === JAWAPAN_TRAVO)).toHaveLength(1)
+    expect(cards()[0]?.text()).toContain('Penerimaan Tawaran Telah Diterima Penyedia Latihan')
+  })
+
   it.each([TRAVO, S_GEMRA])('a refusal on %s signs out', async (route) => {
     const { router } = await showLatihan({ ...EMPTY, [route]: { Status: false } })
     expect(localStorage.length).toBe(0)

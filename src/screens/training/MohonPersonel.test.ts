@@ -247,6 +247,35 @@ describe('personnel application form', () => {
     expect(portal.routes()).not.toContain(MOHON)
   })
 
+  it('a programme code refused by a new check after Simpan stops Hantar from sending', async () => {
+    const { wrapper, portal, all } = await showForm()
+    await choose(wrapper, 'id_jenis_permohonan', 'Baharu')
+    await choose(wrapper, 'id_jenis_perjawatan', 'Pengajar')
+    await semak(wrapper, 'kod_pusat', 'PL1')
+    await semak(wrapper, 'kod_program', 'EE-1')
+    await typeLink(wrapper, LINK)
+    await button(wrapper, 'Simpan')?.trigger('click')
+    expect(button(wrapper, 'Hantar')).toBeDefined()
+
+    all[PROGRAM] = { Status: false }
+    const btn = input(wrapper, 'kod_program').element.closest('.entry')?.querySelector('button')
+    btn?.click()
+    await settle()
+    expect(mark(wrapper, 'kod_program')).toBe('refused')
+    await button(wrapper, 'Hantar')?.trigger('click')
+    await settle()
+    expect(notice(wrapper, 'noti-submit')?.tone).toBe('notice-error')
+    expect(portal.routes()).not.toContain(MOHON)
+  })
+
+  it('a link put in without a key (pasted) is checked as well', async () => {
+    const { wrapper } = await showForm()
+    await input(wrapper, 'url_drive').setValue(LINK)
+    expect(mark(wrapper, 'url_drive')).toBe('accepted')
+    await input(wrapper, 'url_drive').setValue('x')
+    expect(mark(wrapper, 'url_drive')).toBe('refused')
+  })
+
   it('Reset keeps every value but unlocks the fields; a new role type empties the programme code', async () => {
     const { wrapper } = await showForm()
     await choose(wrapper, 'id_jenis_permohonan', 'Baharu')

@@ -4,7 +4,17 @@
  * empty texts or an empty list, never a crash.
  */
 import type { Option } from '../../ui/SelectField.vue'
-import { isRecord, listOf, records, text, type Rec, type Reply } from '../../core/reply'
+import {
+  isFalse,
+  isRecord,
+  isTrue,
+  listOf,
+  member,
+  records,
+  text,
+  type Rec,
+  type Reply,
+} from '../../core/reply'
 
 /** `status_permohonan` of an application whose offer awaits the applicant's answer. */
 export const MENUNGGU_JAWAPAN = 584
@@ -156,3 +166,36 @@ export function optionsOf(reply: Reply, value: string, label: string = value): O
 
 /** The sections of `api-mobile-semak/seksyen`: valued `id`, labelled `sectorname`. */
 export const seksyenOf = (reply: Reply): Option[] => optionsOf(reply, 'id', 'sectorname')
+
+/** `api-mobile-personel/jenis-permohonan`: valued `id_jenis_permohonan`, labelled `jenis_permohonan`. */
+export const jenisPermohonanOf = (reply: Reply): Option[] =>
+  optionsOf(reply, 'id_jenis_permohonan', 'jenis_permohonan')
+
+/** `api-mobile-personel/jenis-perjawatan`: valued `id_jenis_perjawatan`, labelled `jenis_perjawatan`. */
+export const jenisPerjawatanOf = (reply: Reply): Option[] =>
+  optionsOf(reply, 'id_jenis_perjawatan', 'jenis_perjawatan')
+
+/** `api-mobile-semak/kompetensi-semua`: one competency unit code per entry, `cucode`. */
+export const kompetensiOf = (reply: Reply): Option[] => optionsOf(reply, 'cucode')
+
+/**
+ * The check of a typed code (`api-mobile-semak/pusat`, `api-mobile-semak/program`): refused
+ * only on `Status` false; any other reply accepts the code, with the name found (or empty).
+ */
+export interface Semakan {
+  refused: boolean
+  nama: string
+}
+
+const semakanOf =
+  (nama: string) =>
+  (reply: Reply): Semakan => ({
+    refused: isFalse(member(reply, 'Status')),
+    nama: text(member(reply, nama)),
+  })
+
+export const pusatOf = semakanOf('nama_pusat')
+export const programSemakanOf = semakanOf('nama_program')
+
+/** `api-mobile-personel/mohon-personel`: taken only on `Status` true. */
+export const dihantarOf = (reply: Reply): boolean => isTrue(member(reply, 'Status'))
