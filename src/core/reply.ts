@@ -46,6 +46,30 @@ export function text(value: unknown): string {
   return ''
 }
 
+/** A code as the portal gave it (a text or a number), or undefined for anything else. */
+export function codeOf(value: unknown): string | number | undefined {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined
+}
+
+/** One choice of a selector: a code, sent back to the portal unchanged, and its label. */
+export interface Choice {
+  value: string | number
+  label: string
+}
+
+/**
+ * The choices of a bare-array lookup, in reply order: one per entry whose `value` member is a
+ * code, labelled by its `label` member.
+ */
+export function choicesOf(reply: Reply, value: string, label: string = value): Choice[] {
+  return records(reply).flatMap((entry) => {
+    const code = codeOf(entry[value])
+    return code === undefined ? [] : [{ value: code, label: text(entry[label]) }]
+  })
+}
+
 /** The empty record, used as the initial value of a screen's record. */
 export const EMPTY: Rec = Object.freeze({})
 

@@ -2,32 +2,15 @@
  * Readers of the account routes' replies: the religion and race lists, and the registration
  * that the amendment screen is filled with.
  */
-import { isTrue, member, records, text, type Reply } from '../../core/reply'
+import { choicesOf, codeOf, isTrue, member, text, type Reply } from '../../core/reply'
 import type { Option } from '../../ui/SelectField.vue'
 import { PINDA_FIELDS, type PindaRecord } from './daftar'
 
-/** A code as the portal gave it (text or number), or undefined for anything else. */
-function codeOf(value: unknown): string | number | undefined {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : undefined
-}
-
-/** Options of a bare-array list reply, in reply order: `value` from one member, label another. */
-function codeOptions(reply: Reply, value: string, label: string): Option[] {
-  const options: Option[] = []
-  for (const entry of records(reply)) {
-    const code = codeOf(entry[value])
-    if (code !== undefined) options.push({ value: code, label: text(entry[label]) })
-  }
-  return options
-}
-
 /** `api-mobile-semak/agama`: label `agama`, value `id_agama`. */
-export const agamaOptions = (reply: Reply): Option[] => codeOptions(reply, 'id_agama', 'agama')
+export const agamaOptions = (reply: Reply): Option[] => choicesOf(reply, 'id_agama', 'agama')
 
 /** `api-mobile-semak/kaum`: label `kaum`, value `kod_kaum`. */
-export const kaumOptions = (reply: Reply): Option[] => codeOptions(reply, 'kod_kaum', 'kaum')
+export const kaumOptions = (reply: Reply): Option[] => choicesOf(reply, 'kod_kaum', 'kaum')
 
 /** The reply's `Status`, whatever it is (the screens compare it strictly). */
 export const statusOf = (reply: Reply): unknown => member(reply, 'Status')

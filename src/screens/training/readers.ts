@@ -5,6 +5,7 @@
  */
 import type { Option } from '../../ui/SelectField.vue'
 import {
+  choicesOf,
   isFalse,
   isRecord,
   isTrue,
@@ -152,31 +153,19 @@ export const programOf = (reply: Reply): Program[] =>
     telefon: text(r.telefon),
   }))
 
-/**
- * The options of a bare-array lookup: one per entry whose value member is a text or a number
- * (sent back unchanged), labelled by the label member.
- */
-export function optionsOf(reply: Reply, value: string, label: string = value): Option[] {
-  return records(reply).flatMap((r) => {
-    const v = r[value]
-    if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) return []
-    return [{ value: v, label: text(r[label]) }]
-  })
-}
-
 /** The sections of `api-mobile-semak/seksyen`: valued `id`, labelled `sectorname`. */
-export const seksyenOf = (reply: Reply): Option[] => optionsOf(reply, 'id', 'sectorname')
+export const seksyenOf = (reply: Reply): Option[] => choicesOf(reply, 'id', 'sectorname')
 
 /** `api-mobile-personel/jenis-permohonan`: valued `id_jenis_permohonan`, labelled `jenis_permohonan`. */
 export const jenisPermohonanOf = (reply: Reply): Option[] =>
-  optionsOf(reply, 'id_jenis_permohonan', 'jenis_permohonan')
+  choicesOf(reply, 'id_jenis_permohonan', 'jenis_permohonan')
 
 /** `api-mobile-personel/jenis-perjawatan`: valued `id_jenis_perjawatan`, labelled `jenis_perjawatan`. */
 export const jenisPerjawatanOf = (reply: Reply): Option[] =>
-  optionsOf(reply, 'id_jenis_perjawatan', 'jenis_perjawatan')
+  choicesOf(reply, 'id_jenis_perjawatan', 'jenis_perjawatan')
 
 /** `api-mobile-semak/kompetensi-semua`: one competency unit code per entry, `cucode`. */
-export const kompetensiOf = (reply: Reply): Option[] => optionsOf(reply, 'cucode')
+export const kompetensiOf = (reply: Reply): Option[] => choicesOf(reply, 'cucode')
 
 /**
  * The check of a typed code (`api-mobile-semak/pusat`, `api-mobile-semak/program`): refused
