@@ -54,6 +54,13 @@ export function pixelsOf(
   return context.getImageData(0, 0, w, h)
 }
 
+/**
+ * The sizes a picture is read at, as fractions of its own: the round dots of a code seen at
+ * full size can stand too far apart for the decoder, and a smaller picture blends them. A
+ * chosen picture is read at each in turn; camera frames take one each, in turn.
+ */
+export const READ_SCALES: readonly number[] = [1, 0.75, 0.5]
+
 export interface Decoder {
   /** The text of the QR code in the picture, or null. The picture's pixels are handed over. */
   decode(image: ImageData, thorough: boolean): Promise<string | null>
@@ -66,6 +73,7 @@ export function createDecoder(): Decoder {
   })
   const waiting = new Map<number, (text: string | null) => void>()
   let next = 0
+  let frames = 0
   const answerAll = () => {
     for (const answer of waiting.values()) answer(null)
     waiting.clear()
@@ -83,7 +91,8 @@ export function createDecoder(): Decoder {
         const id = next++
         waiting.set(id, resolve)
         const { data, width, height } = image
-        worker.postMessage({ id, data, width, height, thorough }, [data.buffer])
+        const scales = thorough ? READ_SCALES : [READ_SCALES[frames++ % READ_SCALES.length]]
+        worker.postMessage({ id, data, width, height, scales, thorough }, [data.buffer])
       })
     },
     close() {
