@@ -545,7 +545,8 @@ function median(values: number[]): number {
 }
 
 const kB = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`
-const msText = (ms: number) => `${Math.round(ms)} ms`
+// Times read from two clocks can differ by a rounding step; none is shown below zero.
+const msText = (ms: number) => `${Math.max(0, Math.round(ms))} ms`
 
 /** The screen a chunk belongs to, told by its name (each screen is built into a chunk named after it). */
 function chunkOwner(file: string, firstScreen: Set<string>): string {
