@@ -3,7 +3,7 @@ import { mockPortal, settle } from '../test/portalMock'
 import { testRouter } from '../test/router'
 import { online } from '../test/device'
 import { checkSession } from './guard'
-import { clear, credentials, readKey, SESSION_KEYS, storeSession } from './session'
+import { clear, credentials, readKey, SESSION_KEYS, shownKey, storeSession } from './session'
 
 describe('stored session', () => {
   it('writes the seven keys in order, as text, with null as "null"', () => {
@@ -33,10 +33,15 @@ describe('stored session', () => {
     expect(localStorage.getItem('extra')).toBeNull()
   })
 
-  it('stores an absent or nested member as "null", never "undefined"', () => {
-    storeSession({ no_ic: '1', token: { a: 1 } })
+  it('stores an absent or nested member as "null", never "undefined", and shows it as nothing', () => {
+    storeSession({ no_ic: '1', token: { a: 1 }, emel: 'null@contoh.my' })
     expect(readKey('token')).toBe('null')
     expect(readKey('nama')).toBe('null')
+    expect(shownKey('nama')).toBe('')
+    expect(shownKey('emel')).toBe('null@contoh.my')
+    expect(shownKey('no_ic')).toBe('1')
+    clear()
+    expect(shownKey('no_ic')).toBe('')
   })
 
   it('reads absent keys as null and clears every key, not only its own', () => {

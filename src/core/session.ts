@@ -36,6 +36,15 @@ export function readKey(key: SessionKey): string | null {
   }
 }
 
+/**
+ * A stored value as the member sees it: the text "null" that stands for a value the portal did
+ * not give, and an absent key, show as the empty text.
+ */
+export function shownKey(key: SessionKey): string {
+  const value = readKey(key)
+  return value === null || value === 'null' ? '' : value
+}
+
 function writeKey(key: SessionKey, value: string): void {
   try {
     storage()?.setItem(key, value)
