@@ -1,6 +1,6 @@
 /** Building page elements without markup text. */
 
-export interface ElementSpec {
+export interface ElementOptions {
   id?: string
   class?: string
   attrs?: Record<string, string>
@@ -9,14 +9,14 @@ export interface ElementSpec {
 
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  spec: ElementSpec = {},
+  options: ElementOptions = {},
   children: readonly Node[] = [],
 ): HTMLElementTagNameMap[K] {
   const element = document.createElement(tag)
-  if (spec.id) element.id = spec.id
-  if (spec.class) element.className = spec.class
-  for (const [name, value] of Object.entries(spec.attrs ?? {})) element.setAttribute(name, value)
-  if (spec.text !== undefined) element.textContent = spec.text
+  if (options.id) element.id = options.id
+  if (options.class) element.className = options.class
+  for (const [name, value] of Object.entries(options.attrs ?? {})) element.setAttribute(name, value)
+  if (options.text !== undefined) element.textContent = options.text
   element.append(...children)
   return element
 }

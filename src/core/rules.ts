@@ -36,11 +36,11 @@ export function digits(length: number): Rule<unknown> {
 /** The fields whose rules fail, in the order of the rule set. */
 export function failingFields<T>(record: T, ruleSet: RuleSet<T>): Set<keyof T & string> {
   const failed = new Set<keyof T & string>()
-  for (const [name, spec] of Object.entries(ruleSet) as [
+  for (const [name, field] of Object.entries(ruleSet) as [
     keyof T & string,
     { rules: readonly Rule<T>[] },
   ][]) {
-    if (!spec.rules.every((rule) => rule(record[name], record))) failed.add(name)
+    if (!field.rules.every((rule) => rule(record[name], record))) failed.add(name)
   }
   return failed
 }
