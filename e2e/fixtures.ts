@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
+import { demoSignIns, theDemoSignIn, type SignIn } from '../scripts/demo-settings'
 import { SESSION_KEYS } from '../src/core/sessionKeys'
 
 export { expect }
@@ -18,48 +19,29 @@ export { SESSION_KEYS }
 
 export const CAROUSELS = ['Slick', 'SlickTravo', 'SlickGemra'] as const
 
-export interface SignIn {
-  no_ic: string
-  password: string
-}
-
-function readSignIn(file: string): unknown {
-  return JSON.parse(readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8'))
-}
-
-function isSignIn(value: unknown): value is SignIn {
-  if (typeof value !== 'object' || value === null) return false
-  const { no_ic, password } = value as Record<string, unknown>
-  return typeof no_ic === 'string' && typeof password === 'string'
-}
+export { demoSignIns, type SignIn }
 
 /** The demo member's sign-in. */
-export const demoSignIn: SignIn = (() => {
-  const value = readSignIn('../demo/portal/fixtures/demo-signin.json')
-  if (!isSignIn(value)) throw new Error('demo-signin.json must hold { no_ic, password } as texts')
-  return value
-})()
+export const demoSignIn: SignIn = theDemoSignIn()
 
 /** A demo member with a 500-digit ID and a long name without a blank, for the screen width. */
-export const signInLongTexts: SignIn = (() => {
-  const value = readSignIn('../demo/portal/fixtures/demo-signin-wire.json')
-  if (!isSignIn(value)) throw new Error('demo-signin-wire.json must hold { no_ic, password }')
-  return value
-})()
+export const signInLongTexts = demoSignIns('demo-signin-wire.json')[0] as SignIn
 
 /** Another demo member, one without a profile photo (`gambar` null at the portal). */
 export const signInWithoutPhoto: SignIn = (() => {
-  const list = readSignIn('../demo/portal/fixtures/demo-signin-lain.json')
-  const members = readSignIn('../demo/portal/fixtures/ahli.json')
-  if (!Array.isArray(list) || !Array.isArray(members)) {
-    throw new Error('demo-signin-lain.json and ahli.json must be lists')
-  }
+  const members: unknown = JSON.parse(
+    readFileSync(
+      fileURLToPath(new URL('../demo/portal/fixtures/ahli.json', import.meta.url)),
+      'utf8',
+    ),
+  )
+  if (!Array.isArray(members)) throw new Error('ahli.json must be a list')
   const withoutPhoto = new Set(
     members.filter((m) => m?.gambar === null).map((m) => m?.no_ic as unknown),
   )
-  const found = list.find((s) => isSignIn(s) && withoutPhoto.has(s.no_ic))
-  if (!isSignIn(found)) throw new Error('no demo sign-in of a member without a photo')
-  return { no_ic: found.no_ic, password: found.password }
+  const found = demoSignIns('demo-signin-lain.json').find((s) => withoutPhoto.has(s.no_ic))
+  if (!found) throw new Error('no demo sign-in of a member without a photo')
+  return found
 })()
 
 const CSP_MARK = '[csp-violation]'

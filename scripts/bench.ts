@@ -27,14 +27,20 @@ import { SCREEN_PATHS } from '../src/core/navigation.ts'
 import { SESSION_KEYS } from '../src/core/sessionKeys.ts'
 import { LIST_SCENES, type ListScene } from './bench-lists.ts'
 import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium.ts'
-import { APP_ORIGINS, PORTAL_PORT, PORTAL_URL, PREVIEW_PORT } from './demo-settings.ts'
+import {
+  APP_ORIGINS,
+  PORTAL_PORT,
+  PORTAL_URL,
+  PREVIEW_PORT,
+  theDemoSignIn,
+  type SignIn,
+} from './demo-settings.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
 const ASSETS = join(DIST, 'assets')
 const VITE = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
 const PORTAL_SERVER = join(ROOT, 'demo', 'portal', 'server.ts')
-const SIGNIN_FILE = join(ROOT, 'demo', 'portal', 'fixtures', 'demo-signin.json')
 
 /** The app in dist/ is built to reach the portal here (see .env). */
 const PORTAL_PROBE = `${PORTAL_URL}/images/user-png-icon-16.jpeg`
@@ -186,26 +192,12 @@ async function startPortal(listSize?: number): Promise<ChildProcess> {
   return child
 }
 
-interface SignIn {
-  no_ic: string
-  password: string
-}
-
-function demoSignIn(): SignIn {
-  const value: unknown = JSON.parse(readFileSync(SIGNIN_FILE, 'utf8'))
-  const { no_ic, password } = (value ?? {}) as Partial<SignIn>
-  if (typeof no_ic !== 'string' || typeof password !== 'string') {
-    throw new Error('demo-signin.json must hold { no_ic, password } as texts')
-  }
-  return { no_ic, password }
-}
-
 /** Signs the demo member in as the app does and gives the seven keys as the app stores them. */
 async function demoSession(): Promise<{ name: string; value: string }[]> {
   const res = await fetch(`${PORTAL_URL}/index.php?r=api-mobile-personel/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(demoSignIn()),
+    body: JSON.stringify(theDemoSignIn()),
     signal: AbortSignal.timeout(10_000),
   })
   const reply = (await res.json()) as Record<string, unknown> | null
@@ -620,7 +612,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   try {
-    const member = demoSignIn()
+    const member = theDemoSignIn()
     const loginTimes: number[] = []
     const signIns: SignInRun[] = []
     let firstScreen = new Set<string>()

@@ -1,9 +1,8 @@
 // Starts the demo services and the app's development server, then prints where to go
 // and how to sign in as the demo member. Ctrl+C stops everything.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { APP_ORIGINS, CHAT_PORT, DEV_PORT, PORTAL_PORT } from './demo-settings'
+import { APP_ORIGINS, CHAT_PORT, DEV_PORT, PORTAL_PORT, theDemoSignIn } from './demo-settings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const children: ChildProcess[] = []
@@ -49,9 +48,7 @@ run('Pelayan app', [
   String(DEV_PORT),
 ])
 
-const signin = JSON.parse(
-  readFileSync(new URL('../demo/portal/fixtures/demo-signin.json', import.meta.url), 'utf8'),
-) as { no_ic: string; password: string }
+const signin = theDemoSignIn()
 
 setTimeout(() => {
   console.log(`
