@@ -24,6 +24,7 @@ import {
   type Page,
 } from 'playwright-core'
 import { SCREEN_PATHS } from '../src/core/navigation.ts'
+import { storedText } from '../src/core/session.ts'
 import { SESSION_KEYS } from '../src/core/sessionKeys.ts'
 import { LIST_SCENES, type ListScene } from './bench-lists.ts'
 import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium.ts'
@@ -202,10 +203,7 @@ async function demoSession(): Promise<{ name: string; value: string }[]> {
   })
   const reply = (await res.json()) as Record<string, unknown> | null
   if (reply?.Status !== true) throw new Error('The demo portal refused the demo sign-in.')
-  return SESSION_KEYS.map((name) => {
-    const value = reply[name]
-    return { name, value: value === null || value === undefined ? 'null' : String(value) }
-  })
+  return SESSION_KEYS.map((name) => ({ name, value: storedText(reply[name]) }))
 }
 
 function gzipSize(file: string): number {
