@@ -5,11 +5,11 @@
  */
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 import {
   PORTAL_URL,
   expect,
   expectNoSeriousA11yViolations,
+  fakeCameraLaunch,
   loginShown,
   signIn,
   submitLogin,
@@ -26,16 +26,7 @@ const accountSignIns = JSON.parse(
 const registered = accountSignIns[0] as SignIn
 
 // The photo road needs Chromium's fake camera (its built-in test pattern), granted without asking.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-})
+test.use({ launchOptions: fakeCameraLaunch('--use-fake-ui-for-media-stream') })
 
 /** A 12-digit number that no earlier run used: `lane` keeps parallel tests apart. */
 function newNoIc(lane: number): string {

@@ -5,23 +5,21 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/chromium'
-import { PORTAL_URL, expect, expectNoSeriousA11yViolations, signIn, test } from './fixtures'
+import {
+  PORTAL_URL,
+  expect,
+  expectNoSeriousA11yViolations,
+  fakeCameraLaunch,
+  signIn,
+  test,
+} from './fixtures'
 import { APP_URL, SAH, checker, checks, credentialCode, openScan } from './credentialsHelpers'
 import { readPng, y4mClip } from './qrPictures'
 
 /** Made before this file's browser is launched (the first test asks for it). */
 const CLIP = join(tmpdir(), `kelvora-sijil-${process.pid}.y4m`)
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${CLIP}`,
-    ],
-  },
-})
+test.use({ launchOptions: fakeCameraLaunch(`--use-file-for-fake-video-capture=${CLIP}`) })
 
 test.beforeAll(async ({ playwright }) => {
   let browser: Browser | undefined

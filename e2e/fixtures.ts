@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 import { demoSignIns, theDemoSignIn, type SignIn } from '../scripts/demo-settings'
 import { SESSION_KEYS } from '../src/core/sessionKeys'
 
@@ -16,6 +17,17 @@ export { expect }
 export { PORTAL_URL } from '../scripts/demo-settings'
 
 export { SESSION_KEYS }
+
+/**
+ * Launch options of a browser with Chromium's fake camera, for `test.use`: its built-in test
+ * pattern, or what `extraArgs` give it (a clip to play, the camera granted without asking).
+ */
+export function fakeCameraLaunch(...extraArgs: string[]) {
+  return {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', ...extraArgs],
+  }
+}
 
 export const CAROUSELS = ['Slick', 'SlickTravo', 'SlickGemra'] as const
 

@@ -58,13 +58,16 @@ export function reload(): void {
   window.location.reload()
 }
 
-/** A video stream from the device's camera, without sound; no particular camera is asked for. */
-export function cameraStream(): Promise<MediaStream> {
+/**
+ * A video stream from the device's camera, without sound; no particular camera is asked for
+ * unless `video` says which (the back camera, for example).
+ */
+export function cameraStream(video: MediaTrackConstraints | true = true): Promise<MediaStream> {
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
   if (!media?.getUserMedia) {
     return Promise.reject(new DOMException('No camera on this device', 'NotSupportedError'))
   }
-  return media.getUserMedia({ video: true, audio: false })
+  return media.getUserMedia({ video, audio: false })
 }
 
 /** A modal alert box. */

@@ -32,21 +32,6 @@ export const PASSWORD_MIN_LENGTH = 8
 
 type Code = string | number
 
-/** The registration details kept on a member besides `nama`, `emel` and `no_hp`. */
-const DETAILS = [
-  'kod_pusat',
-  'tarikh_lahir',
-  'no_telefon',
-  'jantina',
-  'oku',
-  'id_agama',
-  'kod_kaum',
-  'status_kahwin',
-  'alamat',
-  'poskod',
-  'kod_negeri',
-] as const
-
 /** The fourteen fields of the registration view, in the order the portal sends them. */
 const VIEW_FIELDS = [
   'nama',
@@ -65,7 +50,15 @@ const VIEW_FIELDS = [
   'no_hp',
 ] as const
 
-type Registration = Record<'nama' | 'emel' | 'no_hp' | (typeof DETAILS)[number], Code>
+type ViewField = (typeof VIEW_FIELDS)[number]
+type Detail = Exclude<ViewField, 'nama' | 'emel' | 'no_hp'>
+
+/** The registration details kept on a member besides `nama`, `emel` and `no_hp`. */
+const DETAILS = VIEW_FIELDS.filter(
+  (name): name is Detail => name !== 'nama' && name !== 'emel' && name !== 'no_hp',
+)
+
+type Registration = Record<ViewField, Code>
 
 export interface Mail {
   kepada: string

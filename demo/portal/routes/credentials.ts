@@ -64,6 +64,11 @@ function readCredentials(dir: string, kind: Kind): Map<string, Credential> {
 const field = (c: Credential, name: string) =>
   typeof c.fields[name] === 'string' ? (c.fields[name] as string) : ''
 const tahun = (c: Credential) => field(c, 'tarikh_ppl').slice(2, 6)
+/** A name with its code, as the verification page and the PDF show a programme or a provider. */
+const withCode = (c: Credential, nama: string, kod: string) =>
+  `${field(c, nama)} [${field(c, kod)}]`
+const programme = (c: Credential) => withCode(c, 'nama_program', 'kod_program')
+const provider = (c: Credential) => withCode(c, 'nama_pusat', 'kod_pusat')
 
 export const credentialsRoutes: RouteArea = ({ store }) => {
   const base = publicBase()
@@ -120,18 +125,8 @@ export const credentialsRoutes: RouteArea = ({ store }) => {
       ? [
           ['Nama Pemegang', store.member(credential.pemilik)?.nama ?? ''],
           ['Jenis', field(credential, 'jenis_sijil')],
-          ...(kind === 'sijil'
-            ? ([
-                [
-                  'Program',
-                  `${field(credential, 'nama_program')} [${field(credential, 'kod_program')}]`,
-                ],
-              ] as [string, string][])
-            : []),
-          [
-            'Penyedia Latihan',
-            `${field(credential, 'nama_pusat')} [${field(credential, 'kod_pusat')}]`,
-          ],
+          ...(kind === 'sijil' ? ([['Program', programme(credential)]] as [string, string][]) : []),
+          ['Penyedia Latihan', provider(credential)],
           ['Tahun', tahun(credential)],
         ]
       : []
@@ -168,17 +163,11 @@ ${rows.length > 0 ? `<dl>${rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${
       { text: field(credential, 'jenis_sijil'), size: 18, bold: true },
       { text: `Dianugerahkan kepada: ${store.member(credential.pemilik)?.nama ?? ''}` },
       ...(credential.kind === 'sijil'
-        ? [
-            {
-              text: `Program: ${field(credential, 'nama_program')} [${field(credential, 'kod_program')}]`,
-            },
-          ]
+        ? [{ text: `Program: ${programme(credential)}` }]
         : (Array.isArray(credential.fields.modular) ? credential.fields.modular : [])
             .filter(isRecord)
             .map((m) => ({ text: `Kompetensi: ${m.nama_modular} [${m.kod_modular}]` }))),
-      {
-        text: `Penyedia Latihan: ${field(credential, 'nama_pusat')} [${field(credential, 'kod_pusat')}]`,
-      },
+      { text: `Penyedia Latihan: ${provider(credential)}` },
       { text: `Tahap: ${field(credential, 'tahap')}    Tahun: ${tahun(credential)}` },
       { text: `Pengesahan: ${qrOf(credential)}`, size: 9 },
     ]

@@ -221,6 +221,5 @@ export const FORMS = {
 
 export const NOTI = {
   gagal_daftar: 'Pendaftaran Gagal',
-  gagal_internet: 'Tiada Capaian Internet',
   kod_pusat_salah: 'Kod Pusat Yang Dimasukkan Tidak Tepat',
 } as const

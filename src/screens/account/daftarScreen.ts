@@ -1,14 +1,15 @@
 /**
  * What the registration and the amendment screens share beyond the form: the notice bar,
  * the centre-code confirmation flag and its lookup, and the handling of
- * the reply to the final request.
+ * the reply to the final request. The screen's form is the one under the template ref `form`.
  */
-import { ref } from 'vue'
+import { ref, useTemplateRef } from 'vue'
 import { goPath } from '../../core/navigation'
 import { post } from '../../core/portal'
 import { isFalse, isTrue } from '../../core/reply'
 import { clear } from '../../core/session'
 import { NOTI } from './daftar'
+import type DaftarForm from './DaftarForm.vue'
 import { useNotice } from './notice'
 import { statusOf } from './readers'
 
@@ -16,6 +17,7 @@ export function useDaftarScreen(initialStatusPb: boolean) {
   const notice = useNotice()
   /** The `Status` of the latest centre-code reply (or the initial value): confirmed only when true. */
   const status_pb = ref<unknown>(initialStatusPb)
+  const form = useTemplateRef<InstanceType<typeof DaftarForm>>('form')
 
   /** Centre-code lookup; the last reply to arrive sets the flag and the notice. */
   function semakPusat(kod_pusat: string): void {
@@ -29,9 +31,10 @@ export function useDaftarScreen(initialStatusPb: boolean) {
 
   /**
    * The registration's or amendment's reply: the bar shows for a false-like `Status`; true
-   * moves on to `target`, anything else clears the storage and sets the failure notice.
+   * moves on to `target`, anything else clears the storage and sets the failure notice; the
+   * name field then has the focus.
    */
-  function afterReply(reply: unknown, target: string, focus: () => void): void {
+  function afterReply(reply: unknown, target: string): void {
     const status = statusOf(reply)
     notice.noti.value = !status
     if (isTrue(status)) {
@@ -40,7 +43,7 @@ export function useDaftarScreen(initialStatusPb: boolean) {
       clear()
       notice.noti_text.value = NOTI.gagal_daftar
     }
-    focus()
+    form.value?.focusNama()
   }
 
   return { ...notice, status_pb, semakPusat, afterReply }

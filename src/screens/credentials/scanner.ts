@@ -3,6 +3,8 @@
  * own files (nothing is fetched from elsewhere) and is loaded only with this screen.
  */
 
+import { cameraStream } from '../../core/platform'
+
 /** Why the camera cannot be used: none on the device, or its use refused. */
 export type CameraFailure = 'tiada' | 'ditolak'
 
@@ -15,10 +17,8 @@ export class CameraUnavailable extends Error {
 
 /** The back camera's picture, video only; throws `CameraUnavailable`. */
 export async function openCamera(): Promise<MediaStream> {
-  const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
-  if (!devices?.getUserMedia) throw new CameraUnavailable('tiada')
   try {
-    return await devices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+    return await cameraStream({ facingMode: 'environment' })
   } catch (error) {
     const name = error instanceof Error ? error.name : ''
     throw new CameraUnavailable(
