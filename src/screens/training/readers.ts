@@ -6,11 +6,13 @@
 import type { Option } from '../../ui/SelectField.vue'
 import {
   choicesOf,
+  codeOf,
   isFalse,
   isRecord,
   isTrue,
   listOf,
   member,
+  recordOf,
   records,
   text,
   type Rec,
@@ -37,8 +39,8 @@ export interface Kursus {
 
 /** One application record (`permohonan-*-pelatih`, `permohonan-*-perantis`). */
 export interface Permohonan extends Kursus {
-  /** Sent back unchanged in the answer. */
-  id_batch: unknown
+  /** Sent back unchanged in the answer; null when the record had none. */
+  id_batch: string | number | null
   status_pemohon: string
   /** The status code, taken alike as a JSON number or as its decimal text. */
   status_permohonan: number | undefined
@@ -67,17 +69,10 @@ export function statusCode(value: unknown): number | undefined {
   return undefined
 }
 
-/** An `id_batch` as received: a text or a number, else null. */
-function batchOf(value: unknown): unknown {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : null
-}
-
 export const permohonanOf = (reply: Reply, member: string): Permohonan[] =>
   listOf(reply, member).map((r) => ({
     ...kursusOf(r),
-    id_batch: batchOf(r.id_batch),
+    id_batch: codeOf(r.id_batch) ?? null,
     status_pemohon: text(r.status_pemohon),
     status_permohonan: statusCode(r.status_permohonan),
   }))
@@ -100,7 +95,7 @@ export interface Profil {
 }
 
 export const profilOf = (reply: Reply): Profil => {
-  const r = isRecord(reply) ? reply : {}
+  const r = recordOf(reply)
   return {
     no_ic: text(r.no_ic),
     alamat: text(r.alamat),
