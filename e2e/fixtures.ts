@@ -27,6 +27,11 @@ function readSignIn(file: string): unknown {
   return JSON.parse(readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8'))
 }
 
+/** A file of the demo portal's fixtures, parsed. */
+export function demoFixture(name: string): unknown {
+  return readSignIn(`../demo/portal/fixtures/${name}`)
+}
+
 function isSignIn(value: unknown): value is SignIn {
   if (typeof value !== 'object' || value === null) return false
   const { no_ic, password } = value as Record<string, unknown>
@@ -213,4 +218,9 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
         `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
     )
   expect(serious, 'serious or critical axe violations').toEqual([])
+}
+
+/** The app's next request to a portal route; `base` '/dev' asks for the development base. */
+export function requestTo(page: Page, route: string, base: '' | '/dev' = '') {
+  return page.waitForRequest((r) => r.url().endsWith(`${base}/index.php?r=${route}`))
 }
