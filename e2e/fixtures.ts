@@ -33,6 +33,16 @@ export const CAROUSELS = ['Slick', 'SlickTravo', 'SlickGemra'] as const
 
 export { demoSignIns, type SignIn }
 
+/** A file of the demo portal's fixtures, parsed. */
+export function demoFixture(name: string): unknown {
+  return JSON.parse(
+    readFileSync(
+      fileURLToPath(new URL(`../demo/portal/fixtures/${name}`, import.meta.url)),
+      'utf8',
+    ),
+  )
+}
+
 /** The demo member's sign-in. */
 export const demoSignIn: SignIn = theDemoSignIn()
 
@@ -41,12 +51,7 @@ export const signInLongTexts = demoSignIns('demo-signin-wire.json')[0] as SignIn
 
 /** Another demo member, one without a profile photo (`gambar` null at the portal). */
 export const signInWithoutPhoto: SignIn = (() => {
-  const members: unknown = JSON.parse(
-    readFileSync(
-      fileURLToPath(new URL('../demo/portal/fixtures/ahli.json', import.meta.url)),
-      'utf8',
-    ),
-  )
+  const members = demoFixture('ahli.json')
   if (!Array.isArray(members)) throw new Error('ahli.json must be a list')
   const withoutPhoto = new Set(
     members.filter((m) => m?.gambar === null).map((m) => m?.no_ic as unknown),
@@ -207,4 +212,9 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
         `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
     )
   expect(serious, 'serious or critical axe violations').toEqual([])
+}
+
+/** The app's next request to a portal route; `base` '/dev' asks for the development base. */
+export function requestTo(page: Page, route: string, base: '' | '/dev' = '') {
+  return page.waitForRequest((r) => r.url().endsWith(`${base}/index.php?r=${route}`))
 }

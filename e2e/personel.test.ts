@@ -1,14 +1,15 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { expect, expectNoSeriousA11yViolations, signIn, test, type SignIn } from './fixtures'
+import {
+  demoFixture,
+  expect,
+  expectNoSeriousA11yViolations,
+  requestTo,
+  signIn,
+  test,
+  type SignIn,
+} from './fixtures'
 
-const [pbOnly, bothRoles] = JSON.parse(
-  readFileSync(
-    fileURLToPath(new URL('../demo/portal/fixtures/demo-signin-training.json', import.meta.url)),
-    'utf8',
-  ),
-) as [SignIn, SignIn]
+const [pbOnly, bothRoles] = demoFixture('demo-signin-training.json') as [SignIn, SignIn]
 
 test.describe('personnel roles', () => {
   test('a member with PB roles only sees the PB panel alone', async ({ page }) => {
@@ -65,9 +66,7 @@ test.describe('personnel application form', () => {
       /Sila Tekan Butang Hantar Untuk Diproses Peg\. Modul Personel/,
     )
     await expect(page.getByRole('button', { name: 'Reset' })).toHaveCount(0)
-    const sent = page.waitForRequest((r) =>
-      r.url().endsWith('r=api-mobile-personel/mohon-personel'),
-    )
+    const sent = requestTo(page, 'api-mobile-personel/mohon-personel')
     await page.getByRole('button', { name: 'Hantar' }).click()
     expect((await sent).postDataJSON()).toEqual({
       id_jenis_permohonan: 1,
@@ -100,9 +99,7 @@ test.describe('personnel application form', () => {
 
     await page.getByLabel('Kod Kompetensi').selectOption({ label: 'EE-011-1:2025-C02' })
     await page.getByRole('button', { name: 'Simpan' }).click()
-    const sent = page.waitForRequest((r) =>
-      r.url().endsWith('r=api-mobile-personel/mohon-personel'),
-    )
+    const sent = requestTo(page, 'api-mobile-personel/mohon-personel')
     await page.getByRole('button', { name: 'Hantar' }).click()
     expect((await sent).postDataJSON()).toMatchObject({
       id_jenis_perjawatan: 44,
@@ -114,9 +111,7 @@ test.describe('personnel application form', () => {
   })
 
   test('the section screen lists the sections of the development base', async ({ page }) => {
-    const asked = page.waitForRequest((r) =>
-      r.url().includes('/dev/index.php?r=api-mobile-semak/seksyen'),
-    )
+    const asked = requestTo(page, 'api-mobile-semak/seksyen', '/dev')
     await page.goto('/seksyen')
     await asked
     await page.getByLabel('Seksyen Kemahiran').selectOption({ label: 'Automotif' })

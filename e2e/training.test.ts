@@ -1,22 +1,17 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import {
   PORTAL_URL,
+  demoFixture,
   expect,
   expectNoSeriousA11yViolations,
+  requestTo,
   signIn,
   test,
   type SignIn,
 } from './fixtures'
 
 /** The training area's own demo members, by what their records hold. */
-const members = JSON.parse(
-  readFileSync(
-    fileURLToPath(new URL('../demo/portal/fixtures/demo-signin-training.json', import.meta.url)),
-    'utf8',
-  ),
-) as SignIn[]
+const members = demoFixture('demo-signin-training.json') as SignIn[]
 const [withBoth, withNone, applicant, refuser, applicantAgain, refuserAgain] = members as [
   SignIn,
   SignIn,
@@ -27,12 +22,7 @@ const [withBoth, withNone, applicant, refuser, applicantAgain, refuserAgain] = m
 ]
 
 /** Offers whose new application the demo portal starts awaiting the answer. */
-const offeredAtOnce = JSON.parse(
-  readFileSync(
-    fileURLToPath(new URL('../demo/portal/fixtures/tawaran-terus.json', import.meta.url)),
-    'utf8',
-  ),
-) as { travo: number[]; gemra: number[] }
+const offeredAtOnce = demoFixture('tawaran-terus.json') as { travo: number[]; gemra: number[] }
 
 const cards = (page: Page) => page.locator('.permohonan-card')
 const cardOf = (page: Page, programme: string) => cards(page).filter({ hasText: programme })
@@ -104,9 +94,7 @@ test.describe('training screen', () => {
     await page.goto('/latihan')
     const card = cardOf(page, 'Penyelenggaraan Penyaman Udara')
     await expect(card).toContainText('Tawaran Ditawarkan, Menunggu Jawapan')
-    const answered = page.waitForRequest((r) =>
-      r.url().endsWith('r=api-mobile-penyedia-latihan/jawapan-permohonan-travo-pelatih'),
-    )
+    const answered = requestTo(page, 'api-mobile-penyedia-latihan/jawapan-permohonan-travo-pelatih')
     await card.getByRole('button', { name: 'Terima Tawaran' }).click()
     expect((await answered).postDataJSON()).toMatchObject({
       id_batch: offeredAtOnce.travo[0],
@@ -126,8 +114,9 @@ test.describe('training screen', () => {
     await page.goto('/latihan')
     const card = cardOf(page, 'Penyelenggaraan Kenderaan Ringan')
     await expect(card).toContainText('Tawaran Ditawarkan, Menunggu Jawapan')
-    const answered = page.waitForRequest((r) =>
-      r.url().endsWith('r=api-mobile-penyedia-latihan/jawapan-permohonan-gemra-perantis'),
+    const answered = requestTo(
+      page,
+      'api-mobile-penyedia-latihan/jawapan-permohonan-gemra-perantis',
     )
     await card.getByRole('button', { name: 'Tolak Tawaran' }).click()
     expect((await answered).postDataJSON()).toMatchObject({ jawapan: 597 })
@@ -156,9 +145,7 @@ test.describe('programme catalogue', () => {
     await page.getByLabel('Negeri Penyedia Latihan').selectOption({ label: 'Selangor' })
     await expect(page.getByLabel('Tahap Kemahiran')).toHaveValue(/.+/)
 
-    const first = page.waitForRequest((r) =>
-      r.url().endsWith('r=api-mobile-penyedia-latihan/program'),
-    )
+    const first = requestTo(page, 'api-mobile-penyedia-latihan/program')
     await listing.click()
     expect((await first).postDataJSON()).toEqual({ id_seksyen: 1, kod_negeri: '10', tahap: 1 })
     const programmes = page.locator('.program-card')
@@ -169,9 +156,7 @@ test.describe('programme catalogue', () => {
 
     await page.getByLabel('Tahap Kemahiran').selectOption({ label: 'ZTR Tahap 2' })
     await expect(programmes).toHaveCount(2)
-    const second = page.waitForRequest((r) =>
-      r.url().endsWith('r=api-mobile-penyedia-latihan/program'),
-    )
+    const second = requestTo(page, 'api-mobile-penyedia-latihan/program')
     await listing.click()
     expect((await second).postDataJSON()).toEqual({ id_seksyen: 1, kod_negeri: '10', tahap: '2' })
     await expect(programmes).toHaveCount(1)

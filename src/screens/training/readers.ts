@@ -3,14 +3,17 @@
  * its screen draws, through the reply readers, so that a reply of the wrong shape gives
  * empty texts or an empty list, never a crash.
  */
+import { kursusOf, type Kursus } from '../../core/kursus'
 import type { Option } from '../../ui/SelectField.vue'
 import {
   choicesOf,
+  codeOf,
   isFalse,
   isRecord,
   isTrue,
   listOf,
   member,
+  recordOf,
   records,
   text,
   type Rec,
@@ -23,42 +26,24 @@ export const MENUNGGU_JAWAPAN = 584
 export const TERIMA = 585
 export const TOLAK = 597
 
-/** What an application and a study show alike. */
-export interface Kursus {
+/** One study record (`pengajian-*`). */
+export interface Pengajian extends Kursus {
   id: string
-  kod_pusat: string
-  nama_pusat: string
-  jenis_sijil: string
-  kod_program: string
-  nama_program: string
-  tarikh_mula: string
-  tarikh_tamat: string
 }
 
-/** One application record (`permohonan-*-pelatih`, `permohonan-*-perantis`). */
-export interface Permohonan extends Kursus {
-  /** Sent back unchanged in the answer. */
-  id_batch: unknown
+/**
+ * One application record (`permohonan-*-pelatih`, `permohonan-*-perantis`): what a study
+ * holds, and the batch and status of the application.
+ */
+export interface Permohonan extends Pengajian {
+  /** Sent back unchanged in the answer; null when the record had none. */
+  id_batch: string | number | null
   status_pemohon: string
   /** The status code, taken alike as a JSON number or as its decimal text. */
   status_permohonan: number | undefined
 }
 
-/** One study record (`pengajian-*`). */
-export type Pengajian = Kursus
-
-function kursusOf(r: Rec): Kursus {
-  return {
-    id: text(r.id),
-    kod_pusat: text(r.kod_pusat),
-    nama_pusat: text(r.nama_pusat),
-    jenis_sijil: text(r.jenis_sijil),
-    kod_program: text(r.kod_program),
-    nama_program: text(r.nama_program),
-    tarikh_mula: text(r.tarikh_mula),
-    tarikh_tamat: text(r.tarikh_tamat),
-  }
-}
+const pengajianRecordOf = (r: Rec): Pengajian => ({ id: text(r.id), ...kursusOf(r) })
 
 /** A status code sent as a number or as its decimal text; undefined for anything else. */
 export function statusCode(value: unknown): number | undefined {
@@ -67,23 +52,16 @@ export function statusCode(value: unknown): number | undefined {
   return undefined
 }
 
-/** An `id_batch` as received: a text or a number, else null. */
-function batchOf(value: unknown): unknown {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : null
-}
-
 export const permohonanOf = (reply: Reply, member: string): Permohonan[] =>
   listOf(reply, member).map((r) => ({
-    ...kursusOf(r),
-    id_batch: batchOf(r.id_batch),
+    ...pengajianRecordOf(r),
+    id_batch: codeOf(r.id_batch) ?? null,
     status_pemohon: text(r.status_pemohon),
     status_permohonan: statusCode(r.status_permohonan),
   }))
 
 export const pengajianOf = (reply: Reply, member: string): Pengajian[] =>
-  listOf(reply, member).map(kursusOf)
+  listOf(reply, member).map(pengajianRecordOf)
 
 /** Whether the reply holds its list member as an array (a list, possibly empty). */
 export const hasList = (reply: Reply, member: string): boolean =>
@@ -100,7 +78,7 @@ export interface Profil {
 }
 
 export const profilOf = (reply: Reply): Profil => {
-  const r = isRecord(reply) ? reply : {}
+  const r = recordOf(reply)
   return {
     no_ic: text(r.no_ic),
     alamat: text(r.alamat),
