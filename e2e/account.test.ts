@@ -3,9 +3,9 @@
  * password reset and change, and a new profile photo from Chromium's fake camera. Tests that
  * change data register members of their own, with numbers made new for each run.
  */
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import {
+  demoSignIns,
   PORTAL_URL,
   expect,
   expectNoSeriousA11yViolations,
@@ -17,12 +17,7 @@ import {
   type SignIn,
 } from './fixtures'
 
-const accountSignIns = JSON.parse(
-  readFileSync(
-    new URL('../demo/portal/fixtures/demo-signin-account.json', import.meta.url),
-    'utf8',
-  ),
-) as SignIn[]
+const accountSignIns = demoSignIns('demo-signin-account.json')
 const registered = accountSignIns[0] as SignIn
 
 // The photo road needs Chromium's fake camera (its built-in test pattern), granted without asking.

@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import {
+  demoSignIns,
   expect,
   expectNoSeriousA11yViolations,
   carousel,
@@ -14,9 +14,7 @@ import {
  * The home area's own demo members: each test that applies uses one of its own, and another
  * when it is run again after a failure (the portal keeps the first run's applications).
  */
-const members = JSON.parse(
-  readFileSync(new URL('../demo/portal/fixtures/demo-signin-home.json', import.meta.url), 'utf8'),
-) as SignIn[]
+const members = demoSignIns('demo-signin-home.json')
 const member = (n: number): SignIn => {
   const found = members[n]
   if (!found) throw new Error(`demo-signin-home.json has no member ${n}`)

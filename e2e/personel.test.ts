@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
-  demoFixture,
+  demoSignIns,
   expect,
   expectNoSeriousA11yViolations,
   requestTo,
@@ -9,7 +9,7 @@ import {
   type SignIn,
 } from './fixtures'
 
-const [pbOnly, bothRoles] = demoFixture('demo-signin-training.json') as [SignIn, SignIn]
+const [pbOnly, bothRoles] = demoSignIns('demo-signin-training.json') as [SignIn, SignIn]
 
 test.describe('personnel roles', () => {
   test('a member with PB roles only sees the PB panel alone', async ({ page }) => {

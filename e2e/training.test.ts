@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  demoSignIns,
   PORTAL_URL,
   demoFixture,
   expect,
@@ -11,7 +12,7 @@ import {
 } from './fixtures'
 
 /** The training area's own demo members, by what their records hold. */
-const members = demoFixture('demo-signin-training.json') as SignIn[]
+const members = demoSignIns('demo-signin-training.json')
 const [withBoth, withNone, applicant, refuser, applicantAgain, refuserAgain] = members as [
   SignIn,
   SignIn,
