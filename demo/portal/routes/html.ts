@@ -1,13 +1,9 @@
 // The demo portal's few HTML pages (the outbox, the public verification page, the maker's and
 // social-media stand-ins): every value escaped, and a strict policy of their own.
 import type { FastifyReply } from 'fastify'
+import { escapeHtml } from '../../web'
 
-export function escapeHtml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-}
+export { escapeHtml }
 
 export const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
