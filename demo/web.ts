@@ -1,5 +1,5 @@
 // What the two demo services (portal and chat) share: the app's default origins, the port and
-// origin settings read from the environment, escaping for their HTML pages, and how their
+// origin settings read from the environment, their HTML pages and escaping, and how their
 // picture and stylesheet folders are served.
 import type { FastifyStaticOptions } from '@fastify/static'
 
@@ -34,6 +34,23 @@ export function escapeHtml(value: string): string {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   )
+}
+
+/** A whole page in Malay; `head` and `body` are markup already made safe by the caller. */
+export function htmlDocument(title: string, head: string, body: string): string {
+  return `<!doctype html>
+<html lang="ms">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title>
+${head}
+</head>
+<body>
+${body}
+</body>
+</html>
+`
 }
 
 /** A public folder served as it stands: no listings, no index pages, no dot files. */

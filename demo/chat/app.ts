@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
-import { escapeHtml, publicFolder } from '../web'
+import { escapeHtml, htmlDocument, publicFolder } from '../web'
 import { answerTo, readScript, type Script } from './answers'
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
@@ -74,22 +74,14 @@ function clientPage(botId: string, script: Script, appOrigins: readonly string[]
 }
 
 function webPage(title: string, paragraphs: string[]): string {
-  return `<!doctype html>
-<html lang="ms">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="/WebWidget/css/halaman.css">
-</head>
-<body>
-<main>
+  return htmlDocument(
+    title,
+    '<link rel="stylesheet" href="/WebWidget/css/halaman.css">',
+    `<main>
 <h1>${escapeHtml(title)}</h1>
 ${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
-</main>
-</body>
-</html>
-`
+</main>`,
+  )
 }
 
 const PAGES: Record<string, { title: string; text: string[] }> = {
