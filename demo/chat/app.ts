@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
+import { escapeHtml, htmlDocument, publicFolder } from '../web'
 import { answerTo, readScript, type Script } from './answers'
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
@@ -23,13 +24,6 @@ export interface ChatOptions {
 
 const REFUSAL = { Status: false }
 const MAX_QUESTION = 500
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-}
 
 /** The client page's own policy: its own files only, framed only by the app. */
 function pagePolicy(appOrigins: readonly string[]): string {
@@ -80,22 +74,14 @@ function clientPage(botId: string, script: Script, appOrigins: readonly string[]
 }
 
 function webPage(title: string, paragraphs: string[]): string {
-  return `<!doctype html>
-<html lang="ms">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="/WebWidget/css/halaman.css">
-</head>
-<body>
-<main>
+  return htmlDocument(
+    title,
+    '<link rel="stylesheet" href="/WebWidget/css/halaman.css">',
+    `<main>
 <h1>${escapeHtml(title)}</h1>
 ${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
-</main>
-</body>
-</html>
-`
+</main>`,
+  )
 }
 
 const PAGES: Record<string, { title: string; text: string[] }> = {
@@ -172,15 +158,7 @@ export function buildChat(options: ChatOptions): FastifyInstance {
       .send(webPage(page.title, page.text))
   })
 
-  app.register(fastifyStatic, {
-    root: PUBLIC_DIR,
-    prefix: '/',
-    index: false,
-    list: false,
-    redirect: false,
-    dotfiles: 'ignore',
-    maxAge: '1h',
-  })
+  app.register(fastifyStatic, publicFolder(PUBLIC_DIR))
 
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     const status =

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { publicFolder } from '../web'
 import { HashingBusy } from './password'
 import { BadRequest, REFUSAL, createCheckPair, isRecord } from './routes/common'
 import { routeTable } from './routes/index'
@@ -252,15 +253,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   // The areas' own pages (public pages, files made at run time), before the picture folders.
   for (const page of pages) app.route(page)
 
-  app.register(fastifyStatic, {
-    root: options.publicDir ?? PUBLIC_DIR,
-    prefix: '/',
-    index: false,
-    list: false,
-    redirect: false,
-    dotfiles: 'ignore',
-    maxAge: '1h',
-  })
+  app.register(fastifyStatic, publicFolder(options.publicDir ?? PUBLIC_DIR))
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(REFUSAL))
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildPortal } from './app'
+import { buildPortal, type PortalOptions } from './app'
 import { verifyPassword } from './password'
 import { readSettings } from './settings'
 
@@ -25,12 +25,23 @@ const JSON_TYPE = { 'content-type': 'application/json' }
 
 let portal: FastifyInstance
 let logLines: string[]
+let extraPortals: FastifyInstance[] = []
 
 beforeEach(() => {
   logLines = []
   portal = buildPortal({ log: (line) => logLines.push(line) })
 })
-afterEach(() => portal.close())
+afterEach(async () => {
+  await Promise.all([portal, ...extraPortals].map((app) => app.close()))
+  extraPortals = []
+})
+
+/** A second portal of other options for one test, closed with the test's own. */
+function portalWith(options: PortalOptions): FastifyInstance {
+  const app = buildPortal(options)
+  extraPortals.push(app)
+  return app
+}
 
 interface PostOptions {
   headers?: Record<string, string>
@@ -139,25 +150,17 @@ describe('session check', () => {
 
   it('ends when the token has expired', async () => {
     let clock = Date.parse('2027-01-10T08:00:00Z')
-    const app = buildPortal({ log: null, now: () => clock, tokenLifetimeMs: 60_000 })
-    try {
-      const res = await post('api-mobile-personel/login', demo, { app })
-      const { no_ic, token } = res.json()
-      clock += 59_000
-      expect((await post('api-mobile-personel/session', { no_ic, token }, { app })).json()).toEqual(
-        {
-          sesi: true,
-        },
-      )
-      clock += 1_000
-      expect((await post('api-mobile-personel/session', { no_ic, token }, { app })).json()).toEqual(
-        {
-          sesi: false,
-        },
-      )
-    } finally {
-      await app.close()
-    }
+    const app = portalWith({ log: null, now: () => clock, tokenLifetimeMs: 60_000 })
+    const res = await post('api-mobile-personel/login', demo, { app })
+    const { no_ic, token } = res.json()
+    clock += 59_000
+    expect((await post('api-mobile-personel/session', { no_ic, token }, { app })).json()).toEqual({
+      sesi: true,
+    })
+    clock += 1_000
+    expect((await post('api-mobile-personel/session', { no_ic, token }, { app })).json()).toEqual({
+      sesi: false,
+    })
   })
 })
 
@@ -378,19 +381,15 @@ describe('CORS', () => {
       PORTAL_ALLOWED_ORIGINS: ' https://app.contoh.my ,http://x.test ',
     })
     expect(settings.allowedOrigins).toEqual(['https://app.contoh.my', 'http://x.test'])
-    const app = buildPortal({ log: null, allowedOrigins: settings.allowedOrigins })
-    try {
-      const res = (origin: string) =>
-        post('api-mobile-semak/negeri', undefined, { app, headers: { origin } })
-      expect((await res('https://app.contoh.my')).headers['access-control-allow-origin']).toBe(
-        'https://app.contoh.my',
-      )
-      expect(
-        (await res('http://localhost:5173')).headers['access-control-allow-origin'],
-      ).toBeUndefined()
-    } finally {
-      await app.close()
-    }
+    const app = portalWith({ log: null, allowedOrigins: settings.allowedOrigins })
+    const res = (origin: string) =>
+      post('api-mobile-semak/negeri', undefined, { app, headers: { origin } })
+    expect((await res('https://app.contoh.my')).headers['access-control-allow-origin']).toBe(
+      'https://app.contoh.my',
+    )
+    expect(
+      (await res('http://localhost:5173')).headers['access-control-allow-origin'],
+    ).toBeUndefined()
   })
 })
 
@@ -462,17 +461,13 @@ describe('development prefix', () => {
     expect(dev.statusCode).toBe(200)
     expect(dev.json()).toHaveLength(16)
     expect(readSettings({ PORTAL_DEV_PREFIX: 'uji/' }).devPrefix).toBe('/uji')
-    const app = buildPortal({ log: null, devPrefix: '/uji' })
-    try {
-      expect(
-        (await post('api-mobile-semak/negeri', undefined, { app, base: '/uji' })).statusCode,
-      ).toBe(200)
-      expect(
-        (await post('api-mobile-semak/negeri', undefined, { app, base: '/dev' })).statusCode,
-      ).toBe(404)
-    } finally {
-      await app.close()
-    }
+    const app = portalWith({ log: null, devPrefix: '/uji' })
+    expect(
+      (await post('api-mobile-semak/negeri', undefined, { app, base: '/uji' })).statusCode,
+    ).toBe(200)
+    expect(
+      (await post('api-mobile-semak/negeri', undefined, { app, base: '/dev' })).statusCode,
+    ).toBe(404)
   })
 })
 

@@ -1,11 +1,5 @@
 // Settings of the demo portal, read from the environment, each with a default.
-
-export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = Object.freeze([
-  'http://localhost:5173',
-  'http://127.0.0.1:5173',
-  'http://localhost:4173',
-  'http://127.0.0.1:4173',
-])
+import { readOrigins, readPort } from '../web'
 
 /** "/dev", "dev/" and "/dev/" all become "/dev". */
 export function normalisePrefix(value: string): string {
@@ -79,19 +73,11 @@ function readListSize(value: string | undefined): number | undefined {
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettings {
-  const port = Number(env.PORTAL_PORT || 8081)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error('PORTAL_PORT must be a port number')
-  }
-  const origins = (env.PORTAL_ALLOWED_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== '')
   return {
     host: env.PORTAL_HOST || 'localhost',
-    port,
+    port: readPort(env, 'PORTAL_PORT', 8081),
     devPrefix: normalisePrefix(env.PORTAL_DEV_PREFIX || '/dev'),
-    allowedOrigins: origins.length > 0 ? origins : [...DEFAULT_ALLOWED_ORIGINS],
+    allowedOrigins: readOrigins(env, 'PORTAL_ALLOWED_ORIGINS'),
     quiet: env.PORTAL_QUIET === '1',
     signIn: {
       perId: count(env, 'PORTAL_SIGNIN_FAILURES_PER_ID', 10),

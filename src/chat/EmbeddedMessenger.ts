@@ -442,13 +442,13 @@ export class EmbeddedMessenger {
   }
 }
 
-/** Setup, each time the chat bot is shown: one messenger, booted without a user. */
+/**
+ * Setup, each time the chat bot is shown: one messenger, booted without a user. Its bot
+ * identifier, languages and cookie switch come from the settings; `boot` installs the
+ * page-ready function.
+ */
 export function startMessenger(settings: MessengerSettings): EmbeddedMessenger {
-  installDocReady()
   const messenger = new EmbeddedMessenger(settings)
-  messenger.bot_id = settings.botId
   messenger.boot()
-  messenger.cookie_enabled = true
-  messenger.languages = ['bm']
   return messenger
 }

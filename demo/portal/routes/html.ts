@@ -1,13 +1,9 @@
 // The demo portal's few HTML pages (the outbox, the public verification page, the maker's and
 // social-media stand-ins): every value escaped, and a strict policy of their own.
 import type { FastifyReply } from 'fastify'
+import { escapeHtml, htmlDocument } from '../../web'
 
-export function escapeHtml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  )
-}
+export { escapeHtml }
 
 export const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
@@ -16,23 +12,9 @@ export const PAGE_HEADERS = {
   'referrer-policy': 'no-referrer',
 } as const
 
-/** A whole page in Malay; `body` is markup already made safe by the caller. */
+/** A whole page in Malay with its own style; `body` is markup already made safe by the caller. */
 export function htmlPage(title: string, style: string, body: string): string {
-  return `<!doctype html>
-<html lang="ms">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-${style}
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`
+  return htmlDocument(title, `<style>\n${style}\n</style>`, body)
 }
 
 /** Sends a page with the pages' headers; `noStore` for a page that shows personal data. */

@@ -123,7 +123,7 @@ describe('activity promotion', () => {
   it('" Maklumat Lanjut " opens the portal\'s home page in the system browser', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const { wrapper, router } = await show(PromosiAktiviti, { id: '2' }, { aktiviti: promosi })
-    await wrapper.get('.promosi-action button').trigger('click')
+    await wrapper.get('.banner-action button').trigger('click')
     expect(open).toHaveBeenCalledWith(`${base}/`, '_blank', 'noopener,noreferrer')
     expect(router.currentRoute.value.path).toBe('/main')
   })
