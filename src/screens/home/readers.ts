@@ -3,6 +3,7 @@
  * activity promotion and an information page. Every member is read as the text the portal
  * sent (null or absent as ''), except the identifiers, which go back to the portal unchanged.
  */
+import { kursusOf, type Kursus } from '../../core/kursus'
 import { EMPTY, listOf, member, recordOf, text, type Rec, type Reply } from '../../core/reply'
 
 /** An identifier sent back as the portal gave it; absent when the reply had none. */
@@ -15,16 +16,9 @@ function idOf(value: unknown): Id {
 }
 
 /** One intake offer, as its card shows it. */
-export interface Offer {
+export interface Offer extends Kursus {
   id: Id
   banner: string
-  kod_pusat: string
-  nama_pusat: string
-  jenis_sijil: string
-  kod_program: string
-  nama_program: string
-  tarikh_mula: string
-  tarikh_tamat: string
   catatan_pb: string
   syarat_masuk: string
   faedah_lain: string
@@ -34,13 +28,7 @@ export function offerOf(r: Rec): Offer {
   return {
     id: idOf(r.id),
     banner: text(r.banner),
-    kod_pusat: text(r.kod_pusat),
-    nama_pusat: text(r.nama_pusat),
-    jenis_sijil: text(r.jenis_sijil),
-    kod_program: text(r.kod_program),
-    nama_program: text(r.nama_program),
-    tarikh_mula: text(r.tarikh_mula),
-    tarikh_tamat: text(r.tarikh_tamat),
+    ...kursusOf(r),
     catatan_pb: text(r.catatan_pb),
     syarat_masuk: text(r.syarat_masuk),
     faedah_lain: text(r.faedah_lain),
