@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_BOT_ID?: string
   readonly VITE_CHAT_BOT_NAME?: string
   readonly VITE_CHAT_AVATAR_URL?: string
+  readonly VITE_PORTAL_TIMEOUT_MS?: string
 }
 
 declare module '*.vue' {

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from './settings'
 import { mockPortal, settle } from '../test/portalMock'
 import { testRouter } from '../test/router'
-import { endpoint, lookup, parseReply, post } from './portal'
+import { NO_CONNECTION, action, endpoint, lookup, parseReply, post } from './portal'
 
 describe('endpoint', () => {
   it.each([
@@ -103,4 +103,127 @@ describe('sign-out on refusal', () => {
       expect(localStorage.getItem('token')).toBe('x')
     },
   )
+})
+
+describe('actions', () => {
+  const LOGIN = 'api-mobile-personel/login'
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('hands a reply to its handler and tells the notice nothing', async () => {
+    mockPortal(() => ({ Status: true }))
+    const notice = vi.fn()
+    const handler = vi.fn()
+    await expect(action(LOGIN, { no_ic: '1' }, notice, handler)).resolves.toBe('replied')
+    expect(handler).toHaveBeenCalledWith({ Status: true })
+    expect(notice).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no network', 'fail'],
+    ['an HTTP error', { status: 500 }],
+    ['a reply that is not JSON', { raw: '<html>Log masuk Wi-Fi</html>' }],
+  ])('%s: the notice hears of it, the handler does not run', async (_, answer) => {
+    mockPortal(() => answer)
+    const notice = vi.fn()
+    const handler = vi.fn()
+    await expect(action(LOGIN, {}, notice, handler)).resolves.toBe('failed')
+    expect(notice).toHaveBeenCalledExactlyOnceWith(NO_CONNECTION)
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('a load hands the same text reply over and tells nobody of a failure', async () => {
+    mockPortal(() => ({ raw: '<p>Halaman</p>' }))
+    const handler = vi.fn()
+    await post('api-mobile-semak/qirm', { page: 'info' }, handler)
+    expect(handler).toHaveBeenCalledWith('<p>Halaman</p>')
+  })
+
+  it('a refusal signs out; a failed request never does', async () => {
+    const router = await testRouter('/main')
+    const route = 'api-mobile-penyedia-latihan/permohonan-travo'
+    localStorage.setItem('token', 'x')
+    mockPortal(() => 'fail')
+    const notice = vi.fn()
+    expect(await action(route, {}, notice, () => {}, { refusal: 'signOut' })).toBe('failed')
+    expect(localStorage.getItem('token')).toBe('x')
+    mockPortal(() => ({ Status: false }))
+    expect(await action(route, {}, notice, () => {}, { refusal: 'signOut' })).toBe('signedOut')
+    await settle()
+    expect(localStorage.length).toBe(0)
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(notice).toHaveBeenCalledOnce()
+  })
+
+  /** A portal that answers only after `ms`, or never; it heeds the request's abort signal. */
+  function slowPortal(ms: number | undefined, heedAbort = true) {
+    const signals: (AbortSignal | undefined)[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_: unknown, init: RequestInit = {}) =>
+          new Promise<Response>((resolve, reject) => {
+            const signal = init.signal ?? undefined
+            signals.push(signal)
+            if (ms !== undefined) setTimeout(() => resolve(new Response('{"Status":true}')), ms)
+            if (heedAbort)
+              signal?.addEventListener('abort', () =>
+                reject(new DOMException('aborted', 'AbortError')),
+              )
+          }),
+      ),
+    )
+    return signals
+  }
+
+  it('no reply within the bound: aborted, and the notice hears of it then, not before', async () => {
+    vi.useFakeTimers()
+    const signals = slowPortal(undefined)
+    const notice = vi.fn()
+    const handler = vi.fn()
+    const done = action(LOGIN, {}, notice, handler)
+    await vi.advanceTimersByTimeAsync(settings.portalTimeoutMs - 1)
+    expect(notice).not.toHaveBeenCalled()
+    expect(signals[0]?.aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await done).toBe('failed')
+    expect(signals[0]?.aborted).toBe(true)
+    expect(notice).toHaveBeenCalledExactlyOnceWith(NO_CONNECTION)
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('a reply just inside the bound is handled; one after it is dropped', async () => {
+    vi.useFakeTimers()
+    const bound = settings.portalTimeoutMs
+    // These portals ignore the abort and answer all the same.
+    slowPortal(bound - 10, false)
+    const inTime = { notice: vi.fn(), handler: vi.fn() }
+    const first = action(LOGIN, {}, inTime.notice, inTime.handler)
+    await vi.advanceTimersByTimeAsync(bound + 100)
+    expect(await first).toBe('replied')
+    expect([inTime.handler.mock.calls.length, inTime.notice.mock.calls.length]).toEqual([1, 0])
+
+    slowPortal(bound + 10, false)
+    const late = { notice: vi.fn(), handler: vi.fn() }
+    const second = action(LOGIN, {}, late.notice, late.handler)
+    await vi.advanceTimersByTimeAsync(bound)
+    expect(late.notice).toHaveBeenCalledExactlyOnceWith(NO_CONNECTION)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await second).toBe('failed')
+    expect(late.handler).not.toHaveBeenCalled()
+    expect(late.notice).toHaveBeenCalledOnce()
+  })
+
+  it('a load has no bound: a late reply is still handled', async () => {
+    vi.useFakeTimers()
+    const signals = slowPortal(settings.portalTimeoutMs * 3)
+    const handler = vi.fn()
+    const done = post('api-mobile-personel/promosi', {}, handler)
+    await vi.advanceTimersByTimeAsync(settings.portalTimeoutMs * 3)
+    await done
+    expect(signals[0]).toBeUndefined()
+    expect(handler).toHaveBeenCalledOnce()
+  })
 })

@@ -1,9 +1,16 @@
 /**
  * The one portal client. Every call is a POST to `<base>/index.php?r=<route>` with a JSON
  * body (or no body at all for the lookups that need no input). Failures are handled here,
- * once: a request that fails changes nothing, shows nothing and is never retried, so a
- * screen's reply handler only ever sees a reply that arrived.
+ * once, and nothing is retried. There are two kinds of call:
+ *
+ * - a load (`post`, `lookup`), which a screen sends by itself as it is created: a failed
+ *   request changes nothing and shows nothing, so its handler only ever sees a reply;
+ * - an action (`action`), which the member started by a tap: it takes the screen's notice,
+ *   and a failed request (no network, refused, an HTTP error, an unreadable reply, or no
+ *   reply within `settings.portalTimeoutMs`) shows `NO_CONNECTION` there and runs nothing
+ *   else, so the screen stays as it was before the tap. A reply after the time-out is dropped.
  */
+import type { Ref } from 'vue'
 import { settings } from './settings'
 import { isFalse, member, type Reply } from './reply'
 import { signOut } from './session'
@@ -81,6 +88,26 @@ export interface PostOptions {
 
 export type ReplyHandler = (reply: Reply) => void
 
+/** What an action's screen says when its request failed. */
+export const NO_CONNECTION = 'Tiada sambungan. Sila cuba lagi.'
+
+/** Shows a text in the notice of the screen (or card) that sent an action. */
+export type Notice = (text: string) => void
+
+/** The notice of a screen that holds it as a shown flag and a text (`noti`, `noti_text`). */
+export function noticeOf(shown: Ref<boolean>, text: Ref<string>): Notice {
+  return (value) => {
+    text.value = value
+    shown.value = true
+  }
+}
+
+/**
+ * How an action ended: `replied` (the handler ran), `signedOut` (a refusal of the credential
+ * pair ended the session) or `failed` (the notice was told; nothing else ran).
+ */
+export type Outcome = 'replied' | 'signedOut' | 'failed'
+
 /** The address of a route under the chosen base. */
 export function endpoint(route: Route, options: PostOptions = {}): string {
   const base = options.base === 'dev' ? settings.devBaseUrl : settings.portalBaseUrl
@@ -100,33 +127,78 @@ export function parseReply(raw: string): Reply {
   }
 }
 
+interface SendOptions extends PostOptions {
+  /** Abort the request when no reply has been read within this many milliseconds. */
+  timeoutMs?: number
+  /** Count a reply that is not JSON as a failure rather than hand it over as text. */
+  jsonOnly?: boolean
+}
+
+/** The reply, or undefined when the request failed. */
 async function send(
   route: Route,
   body: string | undefined,
-  onReply: ReplyHandler,
-  options: PostOptions,
-): Promise<void> {
-  let reply: Reply
-  try {
-    const init: RequestInit = { method: 'POST', credentials: 'omit' }
-    if (body !== undefined) {
-      // The one header of the request: it labels the body, so the portal reads its members.
-      init.headers = { 'Content-Type': 'application/json' }
-      init.body = body
-    }
+  options: SendOptions,
+): Promise<{ reply: Reply } | undefined> {
+  const init: RequestInit = { method: 'POST', credentials: 'omit' }
+  if (body !== undefined) {
+    // The one header of the request: it labels the body, so the portal reads its members.
+    init.headers = { 'Content-Type': 'application/json' }
+    init.body = body
+  }
+  const exchange = async (): Promise<string | undefined> => {
     const response = await fetch(endpoint(route, options), init)
     if (!response.ok) {
       report(route, `HTTP ${response.status}`)
-      return
+      return undefined
     }
-    reply = parseReply(await response.text())
-  } catch {
-    report(route, 'no answer')
-    return
+    return response.text()
   }
+  let raw: string | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  try {
+    if (options.timeoutMs === undefined) {
+      raw = await exchange()
+    } else {
+      // At the bound the request is aborted, and whatever it still brings is dropped.
+      const abort = new AbortController()
+      init.signal = abort.signal
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          abort.abort()
+          reject(new DOMException('no reply in time', 'TimeoutError'))
+        }, options.timeoutMs)
+      })
+      raw = await Promise.race([exchange(), late])
+    }
+  } catch (error) {
+    report(route, error instanceof DOMException ? error.message : 'no answer')
+    return undefined
+  } finally {
+    clearTimeout(timer)
+  }
+  if (raw === undefined) return undefined
+  if (options.jsonOnly && !isJson(raw)) {
+    report(route, 'unreadable reply')
+    return undefined
+  }
+  return { reply: parseReply(raw) }
+}
+
+function isJson(raw: string): boolean {
+  try {
+    JSON.parse(raw)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Hands a reply to its handler, or signs out on a refusal the options ask for. */
+function deliver(route: Route, reply: Reply, onReply: ReplyHandler, options: PostOptions): Outcome {
   if (options.refusal === 'signOut' && isFalse(member(reply, 'Status'))) {
     signOut()
-    return
+    return 'signedOut'
   }
   try {
     onReply(reply)
@@ -134,6 +206,7 @@ async function send(
     // A handler must never take the app down with a reply it did not expect.
     report(route, error instanceof Error ? error.name : 'handler error')
   }
+  return 'replied'
 }
 
 function report(route: Route, what: string): void {
@@ -142,31 +215,66 @@ function report(route: Route, what: string): void {
     console.debug(`[portal] ${route}: ${what}`)
 }
 
+function encode(body: Body): string | undefined {
+  try {
+    return JSON.stringify(body)
+  } catch {
+    return undefined
+  }
+}
+
 /**
- * Posts `body` as JSON to `route`. The handler runs only when a reply arrives; a failed
- * request is dropped here. The returned promise settles once the reply has been handled
- * and never rejects.
+ * A load: posts `body` as JSON to `route`. The handler runs only when a reply arrives; a
+ * failed request is dropped here. The returned promise settles once the reply has been
+ * handled and never rejects.
  */
-export function post(
+export async function post(
   route: BodyRoute,
   body: Body,
   onReply: ReplyHandler,
   options: PostOptions = {},
 ): Promise<void> {
-  let json: string
-  try {
-    json = JSON.stringify(body)
-  } catch {
-    return Promise.resolve()
-  }
-  return send(route, json, onReply, options)
+  const json = encode(body)
+  if (json === undefined) return
+  const sent = await send(route, json, options)
+  if (sent) deliver(route, sent.reply, onReply, options)
 }
 
-/** Posts a lookup that needs no input: no body at all, not even `{}`. */
-export function lookup(
+/** A load that needs no input: no body at all, not even `{}`. */
+export async function lookup(
   route: EmptyRoute,
   onReply: ReplyHandler,
   options: PostOptions = {},
 ): Promise<void> {
-  return send(route, undefined, onReply, options)
+  const sent = await send(route, undefined, options)
+  if (sent) deliver(route, sent.reply, onReply, options)
+}
+
+/**
+ * An action the member started: posts `body` as JSON to `route`. When a reply arrives in
+ * time, it is handled as by `post` (a refusal the options ask for signs out). When the request
+ * fails, `notice` is shown `NO_CONNECTION` and the handler does not run. The promise settles
+ * with the outcome, after the handler or the notice, and never rejects.
+ */
+export async function action(
+  route: BodyRoute,
+  body: Body,
+  notice: Notice,
+  onReply: ReplyHandler,
+  options: PostOptions = {},
+): Promise<Outcome> {
+  const json = encode(body)
+  const sent =
+    json === undefined
+      ? undefined
+      : await send(route, json, {
+          ...options,
+          timeoutMs: settings.portalTimeoutMs,
+          jsonOnly: true,
+        })
+  if (!sent) {
+    notice(NO_CONNECTION)
+    return 'failed'
+  }
+  return deliver(route, sent.reply, onReply, options)
 }

@@ -4,6 +4,12 @@
  */
 const env = import.meta.env
 
+/** A whole number of milliseconds above zero, or `fallback` for anything else. */
+function millis(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
 function trimSlash(value: string | undefined): string {
   return (value ?? '').replace(/\/+$/, '')
 }
@@ -23,4 +29,9 @@ export const settings = Object.freeze({
   chatBotId: env.VITE_CHAT_BOT_ID ?? '',
   chatBotName: env.VITE_CHAT_BOT_NAME ?? '',
   chatAvatarUrl: env.VITE_CHAT_AVATAR_URL ?? '',
+  /**
+   * How long an action the member started waits for the portal's reply before it counts as
+   * failed; a reply that comes later is dropped.
+   */
+  portalTimeoutMs: millis(env.VITE_PORTAL_TIMEOUT_MS, 20_000),
 })

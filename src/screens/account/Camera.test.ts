@@ -28,7 +28,8 @@ function fakeStream() {
 async function shown() {
   const router = await testRouter('/camera')
   const portal = mockPortal((route) =>
-    route === 'api-mobile-personel/upload-gambar' ? { raw: 'bukan JSON' } : {},
+    // The reply is not read: even a false `Status` counts as done.
+    route === 'api-mobile-personel/upload-gambar' ? { Status: false } : {},
   )
   const wrapper = mount(Camera, {
     props: { isBack: 'latihan' },
@@ -114,11 +115,15 @@ describe('Camera', () => {
     expect(router.currentRoute.value.path).toBe('/latihan')
   })
 
-  it('a failed upload keeps the still and the save control for another try', async () => {
+  it.each([
+    ['no network', 'fail'],
+    ['an HTTP error', { status: 502 }],
+    ['a reply that is not JSON', { raw: '<html>Log masuk Wi-Fi</html>' }],
+  ] as const)('%s: says so, and keeps the still and the save control', async (_, answer) => {
     const { stream } = fakeStream()
     platform.cameraStream.mockResolvedValueOnce(stream)
-    const { button, portal } = await shown()
-    const fail = mockPortal(() => 'fail')
+    const { button, portal, router, wrapper } = await shown()
+    const fail = mockPortal(() => answer)
     await button('Buka kamera').trigger('click')
     await settle()
     await button('Ambil gambar').trigger('click')
@@ -128,6 +133,8 @@ describe('Camera', () => {
     expect(portal.routes()).not.toContain('api-mobile-personel/upload-gambar')
     expect(localStorage.getItem('gambar')).toBe('null')
     expect(button('Simpan gambar').exists()).toBe(true)
+    expect(wrapper.get('[role="alert"]').text()).toBe('Tiada sambungan. Sila cuba lagi.')
+    expect(router.currentRoute.value.path).toBe('/camera')
   })
 
   it('leaving the screen stops a live camera and reloads the app', async () => {

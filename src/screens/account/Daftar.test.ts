@@ -252,15 +252,21 @@ describe('Daftar', () => {
     },
   )
 
-  it('a failed registration request changes nothing', async () => {
+  it.each([
+    ['the identity-card lookup', 'api-mobile-semak/no-ic'],
+    ['the registration', 'api-mobile-personel/daftar'],
+  ])('%s failing says so, clears nothing and keeps the form', async (_, failing) => {
     localStorage.setItem('token', 'sesi')
-    const { wrapper } = await shown(Daftar, (route) =>
-      route === 'api-mobile-personel/daftar' ? 'fail' : { Status: true },
+    const { portal, router, wrapper } = await shown(Daftar, (route) =>
+      route === failing ? 'fail' : { Status: true },
     )
     await fillAll(wrapper)
     await submit(wrapper)
     expect(localStorage.getItem('token')).toBe('sesi')
-    expect(notice(wrapper)).toBeNull()
+    expect(notice(wrapper)).toBe('Tiada sambungan. Sila cuba lagi.')
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(field(wrapper, 'nama').element.value).toBe('Aisyah binti Ujian')
+    expect(portal.routes().at(-1)).toBe(failing)
   })
 })
 

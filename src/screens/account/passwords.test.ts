@@ -110,12 +110,14 @@ describe('TukarPassword', () => {
     expect(router.currentRoute.value.path).toBe('/main')
   })
 
-  it('a failed request leaves the processing notice on screen', async () => {
-    const { wrapper } = await tukar('fail')
+  it('a failed request says so in place of the processing notice, and clears nothing', async () => {
+    const { router, wrapper } = await tukar('fail')
     await fill(wrapper, 'lama', 'Rahsia#2027', 'Rahsia#2027')
     await submit(wrapper)
-    expect(notice(wrapper)).toBe('Penukaran Kata Laluan Sedang Diproses')
+    expect(notice(wrapper)).toBe('Tiada sambungan. Sila cuba lagi.')
     expect(localStorage.getItem('token')).toBe('tok')
+    expect(router.currentRoute.value.path).toBe('/tukar-password')
+    expect(field(wrapper, 'password_baru').element.value).toBe('Rahsia#2027')
   })
 
   it('a refusal clears the storage and stays; the pair read at creation is sent again', async () => {

@@ -91,12 +91,13 @@ describe('verification by QR scan', () => {
   })
 
   it.each(['fail', { status: 502 }] as Answer[])(
-    'a failed check (%o) shows no verdict and keeps the scanner',
+    'a failed check (%o) shows no verdict, says so and keeps the scanner',
     async (answer) => {
       const { scan, verdict, wrapper } = await showScan(answer)
       await scan(CERT_CODE)
       expect(verdict().exists()).toBe(false)
       expect(wrapper.findComponent(QrCamera).exists()).toBe(true)
+      expect(wrapper.get('[role="alert"]').text()).toBe('Tiada sambungan. Sila cuba lagi.')
     },
   )
 

@@ -256,19 +256,30 @@ describe('applications', () => {
     ['status_mohon 2', { status_mohon: 2 }],
     ['status_mohon true', { status_mohon: true, msg: 'x' }],
     ['status_mohon "01x"', { status_mohon: '01x' }],
-    ['a text reply', { raw: 'OK' }],
   ])('%s counts as made and opens /latihan', async (_, answer) => {
     const s = await listed(() => answer)
     await s.apply(0)
     expect(s.router.currentRoute.value.path).toBe('/latihan')
   })
 
-  it('a refusal signs out whatever status_mohon says; a failure changes nothing', async () => {
+  it.each([
+    ['no network', 'fail'],
+    ['an HTTP error', { status: 500 }],
+    ['a text reply', { raw: 'OK' }],
+  ] as const)('%s: the tapped card says so, nothing else changes', async (_, answer) => {
+    const s = await listed(() => answer)
+    await s.apply(1)
+    expect(s.router.currentRoute.value.path).toBe('/main')
+    expect(s.cards().map((c) => c.find('[role="alert"]').exists())).toEqual([false, true, false])
+    expect(s.cards()[1]?.get('[role="alert"]').text()).toBe('Tiada sambungan. Sila cuba lagi.')
+    expect(localStorage.getItem('token')).toBe('tok')
+  })
+
+  it('a refusal signs out whatever status_mohon says', async () => {
     let answer: Answer = 'fail'
     const s = await listed(() => answer)
     await s.apply(0)
     expect(s.router.currentRoute.value.path).toBe('/main')
-    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
     answer = { Status: false, status_mohon: 1, msg: 'x' }
     await s.apply(0)
     expect(localStorage.length).toBe(0)

@@ -61,25 +61,30 @@ describe('sign-in', () => {
     expect(wrapper.get('[role="alert"]').text()).toBe('ID Kelvora Dan Kata Laluan Tidak Sah.')
   })
 
-  it.each([
-    ['Status 1: no notice, storage emptied, stays', { Status: 1 }, false],
-    ['not JSON: notice, storage emptied', { raw: '<html>ralat</html>' }, true],
-  ])('%s', async (_, answer, notice) => {
-    localStorage.setItem('token', 'old')
-    const { router, wrapper, submit } = await shown(() => answer)
-    await submit('1', '2')
-    expect(wrapper.find('[role="alert"]').exists()).toBe(notice)
-    expect(localStorage.length).toBe(0)
-    expect(router.currentRoute.value.path).toBe('/')
-  })
+  it.each([['Status 1: no notice, storage emptied, stays', { Status: 1 }, false]])(
+    '%s',
+    async (_, answer, notice) => {
+      localStorage.setItem('token', 'old')
+      const { router, wrapper, submit } = await shown(() => answer)
+      await submit('1', '2')
+      expect(wrapper.find('[role="alert"]').exists()).toBe(notice)
+      expect(localStorage.length).toBe(0)
+      expect(router.currentRoute.value.path).toBe('/')
+    },
+  )
 
-  it('a failed request changes nothing', async () => {
+  it.each([
+    ['no network', 'fail'],
+    ['an HTTP error', { status: 500 }],
+    ['a reply that is not JSON', { raw: '<html>ralat</html>' }],
+  ] as const)('%s: says so, and changes nothing else', async (_, answer) => {
     localStorage.setItem('token', 'old')
-    const { router, wrapper, submit } = await shown(() => 'fail')
-    await submit('1', '2')
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    const { router, wrapper, id, pw, submit } = await shown(() => answer)
+    await submit('900101145001', 'rahsia')
+    expect(wrapper.get('[role="alert"]').text()).toBe('Tiada sambungan. Sila cuba lagi.')
     expect(localStorage.getItem('token')).toBe('old')
     expect(router.currentRoute.value.path).toBe('/')
+    expect([id.element.value, pw.element.value]).toEqual(['900101145001', 'rahsia'])
   })
 
   it('sends empty fields as they are, and every submission sends', async () => {
@@ -117,7 +122,7 @@ describe('screen', () => {
     expect(wrapper.get('[role="alert"]').text()).toBe('Tiada Capaian Internet')
     await submit('1', '2')
     expect(portal.sent).toHaveLength(1)
-    expect(wrapper.get('[role="alert"]').text()).toBe('Tiada Capaian Internet')
+    expect(wrapper.get('[role="alert"]').text()).toBe('Tiada sambungan. Sila cuba lagi.')
   })
 
   it('focuses the ID field and shows at most one of the two boxes', async () => {

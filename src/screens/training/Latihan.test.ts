@@ -194,6 +194,11 @@ describe('training screen', () => {
     await settle()
     expect(cards()[0]?.text()).toContain('Terima Tawaran')
     expect(cards()[0]?.text()).not.toContain('Penerimaan Tawaran')
+    const notice = cards()[0]?.find('[role="alert"]')
+    expect(notice?.exists() ? notice.text() : null).toBe(
+      answer === 'fail' ? 'Tiada sambungan. Sila cuba lagi.' : null,
+    )
+    expect(cards()[0]?.findAll('.jawapan button:disabled')).toHaveLength(0)
   })
 
   it('a second press while the answer is under way sends nothing more', async () => {

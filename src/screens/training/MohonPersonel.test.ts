@@ -147,25 +147,47 @@ describe('personnel application form', () => {
   })
 
   it.each([
-    ['Status false', { Status: false }, 'Permohonan Gagal Dihantar', 'notice-error'],
-    ['no Status', {}, 'Permohonan Gagal Dihantar', 'notice-error'],
-    [
-      'a failed request',
-      'fail',
-      'Sila Tekan Butang Hantar Untuk Diproses Peg. Modul Personel',
-      'notice-info',
-    ],
-  ])('after Hantar, a reply with %s shows its notice', async (_case, answer, text, tone) => {
-    const { wrapper } = await showForm({ [MOHON]: answer as Answer })
-    await choose(wrapper, 'id_jenis_permohonan', 'Baharu')
-    await choose(wrapper, 'id_jenis_perjawatan', 'Pentadbir')
-    await semak(wrapper, 'kod_pusat', 'PL1')
-    await typeLink(wrapper, LINK)
-    await button(wrapper, 'Simpan')?.trigger('click')
-    await button(wrapper, 'Hantar')?.trigger('click')
-    await settle()
-    expect(notice(wrapper, 'noti-submit')).toEqual({ text, tone })
-  })
+    ['Status false', { Status: false }, 'Permohonan Gagal Dihantar', 'notice-error', false],
+    ['no Status', {}, 'Permohonan Gagal Dihantar', 'notice-error', false],
+    // Not handed in: the form is as it was before the tap, " Hantar " offered again.
+    ['a failed request', 'fail', 'Tiada sambungan. Sila cuba lagi.', 'notice-error', true],
+    ['an HTTP error', { status: 500 }, 'Tiada sambungan. Sila cuba lagi.', 'notice-error', true],
+  ])(
+    'after Hantar, a reply with %s shows its notice',
+    async (_case, answer, text, tone, hantarAgain) => {
+      const { wrapper } = await showForm({ [MOHON]: answer as Answer })
+      await choose(wrapper, 'id_jenis_permohonan', 'Baharu')
+      await choose(wrapper, 'id_jenis_perjawatan', 'Pentadbir')
+      await semak(wrapper, 'kod_pusat', 'PL1')
+      await typeLink(wrapper, LINK)
+      await button(wrapper, 'Simpan')?.trigger('click')
+      await button(wrapper, 'Hantar')?.trigger('click')
+      await settle()
+      expect(notice(wrapper, 'noti-submit')).toEqual({ text, tone })
+      expect(button(wrapper, 'Hantar') !== undefined).toBe(hantarAgain)
+      expect(input(wrapper, 'url_drive').element.value).toBe(LINK)
+    },
+  )
+
+  it.each([
+    ['kod_pusat', PUSAT],
+    ['kod_program', PROGRAM],
+  ] as const)(
+    'a %s check that gets no reply says so and leaves the entry unchecked',
+    async (name, route) => {
+      const { wrapper } = await showForm({ [route]: 'fail' })
+      await choose(wrapper, 'id_jenis_permohonan', 'Baharu')
+      await choose(wrapper, 'id_jenis_perjawatan', 'Pengajar')
+      await semak(wrapper, name, 'AB123')
+      expect(notice(wrapper, 'noti')).toEqual({
+        text: 'Tiada sambungan. Sila cuba lagi.',
+        tone: 'notice-error',
+      })
+      expect(mark(wrapper, name)).toBe('neutral')
+      expect(input(wrapper, name).attributes('readonly')).toBeUndefined()
+      expect(input(wrapper, name).element.value).toBe('AB123')
+    },
+  )
 
   it('role type 44: the competency choice follows an accepted programme code, and Simpan needs it', async () => {
     const { wrapper, portal } = await showForm()
