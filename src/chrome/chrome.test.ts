@@ -92,11 +92,18 @@ describe('Back', () => {
     expect(router.currentRoute.value.path).toBe(target)
   })
 
-  it('without isBack the arrow does nothing', async () => {
-    const { router, wrapper } = await onScreen(Back, {}, '/qirm')
-    await wrapper.get('button[aria-label="Kembali"]').trigger('click')
-    await settle()
-    expect(router.currentRoute.value.path).toBe('/qirm')
+  it.each([
+    ['signed in', '/main', 'tok'],
+    ['signed out', '/', null],
+  ])('without isBack the arrow goes home: %s, to %s', async (_, target, token) => {
+    if (token !== null) localStorage.setItem('token', token)
+    for (const start of ['/qirm', '/qr-scan', '/camera']) {
+      const { router, wrapper } = await onScreen(Back, {}, start)
+      await wrapper.get('button[aria-label="Kembali"]').trigger('click')
+      await settle()
+      expect(router.currentRoute.value.path, start).toBe(target)
+      wrapper.unmount()
+    }
   })
 
   it.each([

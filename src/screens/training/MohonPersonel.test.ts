@@ -39,7 +39,9 @@ async function showForm(answers: Record<string, Answer> = {}) {
 }
 
 const select = (w: VueWrapper, name: string) => w.get(`select[name="${name}"]`)
-const input = (w: VueWrapper, name: string) => w.get(`input[name="${name}"]`)
+/** A text entry: a one-line field, or the PLK code's text area of one line. */
+const input = (w: VueWrapper, name: string) =>
+  w.get<HTMLInputElement | HTMLTextAreaElement>(`input[name="${name}"], textarea[name="${name}"]`)
 const button = (w: VueWrapper, label: string, nth = 0) =>
   w.findAll('button').filter((b) => b.text() === label)[nth]
 const mark = (w: VueWrapper, name: string) =>
@@ -288,6 +290,16 @@ describe('personnel application form', () => {
     await settle()
     expect(notice(wrapper, 'noti-submit')?.tone).toBe('notice-error')
     expect(portal.routes()).not.toContain(MOHON)
+  })
+
+  it('the PLK code takes no line break, typed or pasted, and is sent as typed otherwise', async () => {
+    const { wrapper, portal } = await showForm()
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    input(wrapper, 'kod_pusat').element.dispatchEvent(enter)
+    expect(enter.defaultPrevented).toBe(true)
+    await semak(wrapper, 'kod_pusat', 'pb 10\r\n02\n')
+    expect(input(wrapper, 'kod_pusat').element.value).toBe('pb 1002')
+    expect(portal.bodyOf(PUSAT)).toEqual({ kod_pusat: 'pb 1002' })
   })
 
   it('a link put in without a key (pasted) is checked as well', async () => {
