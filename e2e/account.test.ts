@@ -5,12 +5,16 @@
  */
 import type { Page } from '@playwright/test'
 import {
+  BARU,
   demoSignIns,
   PORTAL_URL,
   expect,
   expectNoSeriousA11yViolations,
   fakeCameraLaunch,
   loginShown,
+  newNoIc,
+  outboxPassword,
+  registerAtPortal,
   signIn,
   submitLogin,
   test,
@@ -23,24 +27,6 @@ const registered = accountSignIns[0] as SignIn
 // The photo road needs Chromium's fake camera (its built-in test pattern), granted without asking.
 test.use({ launchOptions: fakeCameraLaunch('--use-fake-ui-for-media-stream') })
 
-/** A 12-digit number that no earlier run used: `lane` keeps parallel tests apart. */
-function newNoIc(lane: number): string {
-  return `97${String(Date.now()).slice(-8)}${String(lane).padStart(2, '0')}`
-}
-
-/** The newest temporary password the outbox shows for this number, read in a page of its own. */
-async function outboxPassword(page: Page, noIc: string): Promise<string> {
-  const outbox = await page.context().newPage()
-  try {
-    await outbox.goto(`${PORTAL_URL}/outbox`)
-    const code = outbox.locator(`[data-no-ic="${noIc}"] .kata-laluan`).first()
-    await expect(code).toBeVisible()
-    return (await code.textContent()) ?? ''
-  } finally {
-    await outbox.close()
-  }
-}
-
 /** Records the portal routes the page posts to. */
 function postedRoutes(page: Page): string[] {
   const routes: string[] = []
@@ -50,14 +36,6 @@ function postedRoutes(page: Page): string[] {
     if (r) routes.push(r)
   })
   return routes
-}
-
-const BARU = {
-  nama: 'Hafiz bin Ujian',
-  tarikh_lahir: '1997-07-07',
-  no_hp: '0191234567',
-  alamat: 'No 3, Jalan Ujian 2, Taman Contoh',
-  poskod: '50450',
 }
 
 async function fillRegistration(page: Page, noIc: string, emel: string): Promise<void> {
@@ -77,26 +55,6 @@ async function fillRegistration(page: Page, noIc: string, emel: string): Promise
   await page.getByPlaceholder('Alamat').fill(BARU.alamat)
   await page.getByPlaceholder('Poskod').fill(BARU.poskod)
   await page.getByLabel('Negeri').selectOption({ label: 'Selangor' })
-}
-
-/** Registers a member straight at the portal, for the roads that start after registration. */
-async function registerAtPortal(page: Page, noIc: string, emel: string): Promise<void> {
-  const res = await page.request.post(`${PORTAL_URL}/index.php?r=api-mobile-personel/daftar`, {
-    data: {
-      ...BARU,
-      no_ic: noIc,
-      kod_pusat: '',
-      emel,
-      no_telefon: '',
-      jantina: 'L',
-      oku: '0',
-      id_agama: 1,
-      kod_kaum: '01',
-      status_kahwin: 'B',
-      kod_negeri: '10',
-    },
-  })
-  expect(await res.json()).toEqual({ Status: true })
 }
 
 test.describe('registration', () => {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
-import { demoSignIns, theDemoSignIn, type SignIn } from '../scripts/demo-settings'
+import { PORTAL_URL, demoSignIns, theDemoSignIn, type SignIn } from '../scripts/demo-settings'
 import { SESSION_KEYS } from '../src/core/sessionKeys'
 
 export { expect }
@@ -212,6 +212,89 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
         `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
     )
   expect(serious, 'serious or critical axe violations').toEqual([])
+}
+
+/**
+ * A 12-digit ID that no earlier run used, for a member registered by one test: `lane` keeps
+ * apart the tests that run at the same moment, so each caller has a lane of its own (account
+ * 1 to 4, offers 5 to 7, training 8 and 9).
+ */
+export function newNoIc(lane: number): string {
+  return `97${String(Date.now()).slice(-8)}${String(lane).padStart(2, '0')}`
+}
+
+/** The newest temporary password the outbox shows for this number, read in a page of its own. */
+export async function outboxPassword(page: Page, noIc: string): Promise<string> {
+  const outbox = await page.context().newPage()
+  try {
+    await outbox.goto(`${PORTAL_URL}/outbox`)
+    const code = outbox.locator(`[data-no-ic="${noIc}"] .kata-laluan`).first()
+    await expect(code).toBeVisible()
+    return (await code.textContent()) ?? ''
+  } finally {
+    await outbox.close()
+  }
+}
+
+/** The registration details of the members that tests register. */
+export const BARU = {
+  nama: 'Hafiz bin Ujian',
+  tarikh_lahir: '1997-07-07',
+  no_hp: '0191234567',
+  alamat: 'No 3, Jalan Ujian 2, Taman Contoh',
+  poskod: '50450',
+}
+
+/** Registers a member straight at the portal, for the roads that start after registration. */
+export async function registerAtPortal(page: Page, noIc: string, emel: string): Promise<void> {
+  const res = await page.request.post(`${PORTAL_URL}/index.php?r=api-mobile-personel/daftar`, {
+    data: {
+      ...BARU,
+      no_ic: noIc,
+      kod_pusat: '',
+      emel,
+      no_telefon: '',
+      jantina: 'L',
+      oku: '0',
+      id_agama: 1,
+      kod_kaum: '01',
+      status_kahwin: 'B',
+      kod_negeri: '10',
+    },
+  })
+  expect(await res.json()).toEqual({ Status: true })
+}
+
+/**
+ * A member of this test alone, registered at the portal, with no records yet: what a test
+ * changes at the portal stays with it, so a run passes however often it is repeated against
+ * one running portal.
+ */
+export async function newMember(page: Page, lane: number): Promise<SignIn> {
+  const noIc = newNoIc(lane)
+  await registerAtPortal(page, noIc, `baru.${noIc}@contoh.my`)
+  return { no_ic: noIc, password: await outboxPassword(page, noIc) }
+}
+
+/** Applies for an offer straight at the portal, as the member signed in on the page. */
+export async function applyAtPortal(
+  page: Page,
+  system: 'travo' | 'gemra',
+  id: number,
+): Promise<void> {
+  const pair = await page.evaluate(() => ({
+    no_ic: localStorage.getItem('no_ic'),
+    token: localStorage.getItem('token'),
+  }))
+  const res = await page.request.post(
+    `${PORTAL_URL}/index.php?r=api-mobile-penyedia-latihan/permohonan-${system}`,
+    { data: { ...pair, id } },
+  )
+  // The GEMRA side sends its codes as texts.
+  expect(await res.json()).toMatchObject({
+    Status: true,
+    status_mohon: system === 'gemra' ? '0' : 0,
+  })
 }
 
 /** The app's next request to a portal route; `base` '/dev' asks for the development base. */

@@ -9,9 +9,19 @@ import {
   test,
 } from './fixtures'
 
-/** Whether any of the demo content's payloads ran in the page. */
+/** Whether any of the hostile markup's payloads ran in the page. */
 const payloadRan = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qirmRan?: unknown }).__qirmRan !== undefined)
+
+/** Markup that a portal page must not be able to run, draw over the app or send from. */
+const HOSTILE_MARKUP = [
+  "<script>window.__qirmRan = 'script'</script>",
+  '<img src="/gambar-tiada.png" onerror="window.__qirmRan = \'onerror\'" alt="">',
+  '<div style="position:fixed;inset:0;z-index:9999;background:#fff">Sila kemas kini aplikasi anda.</div>',
+  '<form action="https://contoh.invalid/log-masuk"><input name="kata_laluan" type="password"><button>Hantar</button></form>',
+  '<iframe src="https://contoh.invalid/"></iframe>',
+  '<p><a href="javascript:window.__qirmRan=\'pautan\'">Muat turun versi baharu</a></p>',
+].join('\n')
 
 /** Every picture in the main content drawn from a file that loaded. */
 const picturesLoaded = (page: Page) =>
@@ -54,6 +64,12 @@ test.describe('information pages', () => {
     await context.route('https://www.dervanta.gov.my/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>portal</p>' }),
     )
+    // The demo's page is clean; this test's copy of it carries what a hostile page could.
+    await page.route(`${PORTAL_URL}/index.php?r=api-mobile-semak/qirm`, async (route) => {
+      const response = await route.fetch()
+      const body = (await response.text()).replace('<h3>', `${HOSTILE_MARKUP}\n<h3>`)
+      await route.fulfill({ response, body })
+    })
     await page.getByRole('button', { name: 'Menu' }).click()
     await page.getByRole('button', { name: 'Info App' }).click()
     await expect(page).toHaveURL('/qirm')

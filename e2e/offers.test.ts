@@ -1,24 +1,30 @@
 import type { Page } from '@playwright/test'
 import {
+  applyAtPortal,
+  demoFixture,
   demoSignIns,
   expect,
   expectNoSeriousA11yViolations,
   carousel,
   expectCarouselsFilled,
+  newMember,
   signIn,
   test,
   type SignIn,
 } from './fixtures'
 
 /**
- * The home area's own demo members: each test that applies uses one of its own, and another
- * when it is run again after a failure (the portal keeps the first run's applications).
+ * A demo member of the home area, for the tests that only look. The tests that apply do so as
+ * members of their own, new for each run: the portal keeps every run's applications.
  */
-const members = demoSignIns('demo-signin-home.json')
-const member = (n: number): SignIn => {
-  const found = members[n]
-  if (!found) throw new Error(`demo-signin-home.json has no member ${n}`)
-  return found
+const [, , viewer] = demoSignIns('demo-signin-home.json') as [SignIn, SignIn, SignIn]
+
+/** The id of the demo offer of this programme. */
+function offerId(system: 'travo' | 'gemra', programme: string): number {
+  const offers = demoFixture(`iklan-${system}.json`) as { id: number; nama_program: string }[]
+  const found = offers.find((o) => o.nama_program === programme)
+  if (!found) throw new Error(`no ${system} offer of ${programme}`)
+  return found.id
 }
 
 const EMPTY_NOTICE = 'Tiada Tawaran Pengambilan Dalam Negeri Yang Di Pilih'
@@ -37,8 +43,8 @@ async function apply(page: Page, programme: string): Promise<void> {
 }
 
 test.describe('intake offers', () => {
-  test('from the home screen to an application that lands on /latihan', async ({ page }, info) => {
-    await signIn(page, member(info.retry === 0 ? 0 : 3))
+  test('from the home screen to an application that lands on /latihan', async ({ page }) => {
+    await signIn(page, await newMember(page, 5))
     await page.getByRole('button', { name: 'Senarai Tawaran Pengambilan...' }).first().click()
     await expect(page).toHaveURL('/promosi-pengambilan/1')
     await expect(
@@ -64,10 +70,9 @@ test.describe('intake offers', () => {
     await expect(page).toHaveURL('/latihan')
   })
 
-  test('a second application, and one to a closed offer, show the message on their own card', async ({
-    page,
-  }, info) => {
-    await signIn(page, member(info.retry === 0 ? 1 : 4))
+  test('second applications show the message on their own card', async ({ page }) => {
+    await signIn(page, await newMember(page, 6))
+    await applyAtPortal(page, 'travo', offerId('travo', 'Pengurusan Sistem Rangkaian'))
     await page.goto('/promosi-pengambilan/1')
     await listState(page, 'Selangor')
     await apply(page, 'Pembuatan Roti dan Pastri')
@@ -81,8 +86,9 @@ test.describe('intake offers', () => {
     await expect(again).toHaveText('Anda telah membuat permohonan bagi tawaran pengambilan ini.')
     await apply(page, 'Pengurusan Sistem Rangkaian')
     await expect(card(page, 'Pengurusan Sistem Rangkaian').getByRole('alert')).toHaveText(
-      'Permohonan bagi tawaran pengambilan ini tidak dibuka.',
+      'Anda telah membuat permohonan bagi tawaran pengambilan ini.',
     )
+    await expect(again).toBeVisible()
     await expect(card(page, 'Pendawaian Elektrik Domestik').getByRole('alert')).toHaveCount(0)
     await expect(page).toHaveURL('/promosi-pengambilan/1')
 
@@ -94,7 +100,8 @@ test.describe('intake offers', () => {
   test('GEMRA: a state without offers shows the notice; "Sila Pilih..." removes the list', async ({
     page,
   }) => {
-    await signIn(page, member(2))
+    await signIn(page, await newMember(page, 7))
+    await applyAtPortal(page, 'gemra', offerId('gemra', 'Pengendalian Gudang dan Inventori'))
     await page.goto('/promosi-pengambilan/2')
     await expect(
       page.getByRole('heading', { name: 'Senarai Tawaran Pengambilan Program TVET GEMRA' }),
@@ -111,7 +118,7 @@ test.describe('intake offers', () => {
     await expect(cards(page)).toHaveCount(3)
     await apply(page, 'Pengendalian Gudang dan Inventori')
     await expect(card(page, 'Pengendalian Gudang dan Inventori').getByRole('alert')).toHaveText(
-      'Permohonan bagi tawaran pengambilan ini tidak dibuka.',
+      'Anda telah membuat permohonan bagi tawaran pengambilan ini.',
     )
 
     await page.getByLabel('Negeri Penyedia Latihan').selectOption({ label: 'Sila Pilih...' })
@@ -120,7 +127,7 @@ test.describe('intake offers', () => {
   })
 
   test('a carousel card opens the offer page of its system', async ({ page }) => {
-    await signIn(page, member(2))
+    await signIn(page, viewer)
     await expectCarouselsFilled(page, ['SlickGemra'])
     const first = carousel(page, 'SlickGemra').locator('.carousel-card').first()
     const programme = (await first.locator('.card-text').textContent())?.trim() ?? ''

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import {
+  applyAtPortal,
   demoSignIns,
-  PORTAL_URL,
   demoFixture,
   expect,
   expectNoSeriousA11yViolations,
+  newMember,
   requestTo,
   signIn,
   test,
@@ -13,14 +14,7 @@ import {
 
 /** The training area's own demo members, by what their records hold. */
 const members = demoSignIns('demo-signin-training.json')
-const [withBoth, withNone, applicant, refuser, applicantAgain, refuserAgain] = members as [
-  SignIn,
-  SignIn,
-  SignIn,
-  SignIn,
-  SignIn,
-  SignIn,
-]
+const [withBoth, withNone] = members as [SignIn, SignIn]
 
 /** Offers whose new application the demo portal starts awaiting the answer. */
 const offeredAtOnce = demoFixture('tawaran-terus.json') as { travo: number[]; gemra: number[] }
@@ -75,22 +69,10 @@ test.describe('training screen', () => {
     await expect(page.getByText('Tiada Permohonan Pengambilan')).toHaveCount(0)
   })
 
-  // The tests that answer use another member of the same records when run again after a failure.
-  test('apply for an offer, then accept it on /latihan', async ({ page }, info) => {
-    await signIn(page, info.retry === 0 ? applicant : applicantAgain)
-    const pair = await page.evaluate(() => ({
-      no_ic: localStorage.getItem('no_ic'),
-      token: localStorage.getItem('token'),
-    }))
-    const res = await page.request.post(
-      `${PORTAL_URL}/index.php?r=api-mobile-penyedia-latihan/permohonan-travo`,
-      {
-        data: JSON.stringify({ ...pair, id: offeredAtOnce.travo[0] }),
-        headers: { 'Content-Type': 'application/json' },
-      },
-    )
-    expect(res.ok()).toBe(true)
-    expect(await res.json()).toMatchObject({ Status: true, status_mohon: 0 })
+  // The tests that answer do so as members of their own, new for each run.
+  test('apply for an offer, then accept it on /latihan', async ({ page }) => {
+    await signIn(page, await newMember(page, 8))
+    await applyAtPortal(page, 'travo', offeredAtOnce.travo[0] as number)
 
     await page.goto('/latihan')
     const card = cardOf(page, 'Penyelenggaraan Penyaman Udara')
@@ -110,10 +92,11 @@ test.describe('training screen', () => {
     await expect(page.getByRole('button', { name: 'Terima Tawaran' })).toHaveCount(0)
   })
 
-  test('refuse an offer on a GEMRA card', async ({ page }, info) => {
-    await signIn(page, info.retry === 0 ? refuser : refuserAgain)
+  test('refuse an offer on a GEMRA card', async ({ page }) => {
+    await signIn(page, await newMember(page, 9))
+    await applyAtPortal(page, 'gemra', offeredAtOnce.gemra[0] as number)
     await page.goto('/latihan')
-    const card = cardOf(page, 'Penyelenggaraan Kenderaan Ringan')
+    const card = cardOf(page, 'Operator Pemasangan Elektronik')
     await expect(card).toContainText('Tawaran Ditawarkan, Menunggu Jawapan')
     const answered = requestTo(
       page,
@@ -126,7 +109,7 @@ test.describe('training screen', () => {
     )
 
     await page.reload()
-    await expect(cardOf(page, 'Penyelenggaraan Kenderaan Ringan')).toContainText('Tawaran Ditolak')
+    await expect(cardOf(page, 'Operator Pemasangan Elektronik')).toContainText('Tawaran Ditolak')
     await expect(page.getByRole('button', { name: 'Tolak Tawaran' })).toHaveCount(0)
   })
 })

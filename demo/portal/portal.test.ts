@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPortal, type PortalOptions } from './app'
 import { verifyPassword } from './password'
 import { readSettings } from './settings'
+import { fixturesWith } from './test-fixtures'
 
 type Signin = { no_ic: string; password: string }
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -63,8 +64,11 @@ function post(route: string, body?: unknown, opts: PostOptions = {}) {
   })
 }
 
-async function signIn(signin: Signin): Promise<{ no_ic: string; token: string }> {
-  const res = await post('api-mobile-personel/login', signin)
+async function signIn(
+  signin: Signin,
+  app?: FastifyInstance,
+): Promise<{ no_ic: string; token: string }> {
+  const res = await post('api-mobile-personel/login', signin, { app })
   const reply = res.json()
   expect(reply.Status).toBe(true)
   return { no_ic: reply.no_ic, token: reply.token }
@@ -223,7 +227,14 @@ describe('routes that take the credential pair', () => {
   it('sends promotion texts as they stand, markup included', async () => {
     const reply = (await post('api-mobile-personel/promosi', await signIn(demo))).json()
     expect(reply.aktiviti).toEqual(fixture('promosi.json'))
-    expect(reply.aktiviti.some((a: Json) => a.catatan.includes('<script>'))).toBe(true)
+
+    const hostile = {
+      ...fixture('promosi.json')[0],
+      catatan: "<b>Percuma</b> & terbuka! <script>alert('promosi')</script> Kelas asas.",
+    }
+    const app = portalWith({ log: null, fixturesDir: fixturesWith({ 'promosi.json': [hostile] }) })
+    const own = await post('api-mobile-personel/promosi', await signIn(demo, app), { app })
+    expect(own.json().aktiviti).toEqual([hostile])
   })
 })
 

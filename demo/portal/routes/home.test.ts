@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPortal } from '../app'
+import { fixturesWith } from '../test-fixtures'
 import { QIRM_PAGES } from './home'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -18,7 +19,7 @@ const gemra: Json[] = fixture('iklan-gemra.json')
 const promosi: Json[] = fixture('promosi.json')
 
 const R = 'api-mobile-penyedia-latihan/'
-/** A fixed day inside the intake dates of the open offers, after the closed ones closed. */
+/** A fixed day inside the intake dates of the offers that have them. */
 const TODAY = Date.parse('2026-12-23T08:00:00Z')
 
 let portal: FastifyInstance
@@ -99,11 +100,18 @@ describe('one offer', () => {
 
 describe('applications', () => {
   const openTravo = travo.find((o) => o.tarikh_tutup > '2027')
-  const closedTravo = travo.find((o) => o.tarikh_tutup && o.tarikh_tutup < '2026-12-23')
-  const closedGemra = gemra.find((o) => o.tarikh_tutup && o.tarikh_tutup < '2026-12-23')
+  const datedTravo = travo.find((o) => o.tarikh_buka && o.tarikh_tutup)
+  const datedGemra = gemra.find((o) => o.tarikh_buka && o.tarikh_tutup)
+  const DAY_MS = 24 * 60 * 60 * 1000
+  const dayOf = (date: string) => Date.parse(`${date}T08:00:00Z`)
 
-  it('has open and closed offers in the fixtures', () => {
-    expect([openTravo, closedTravo, closedGemra].every(Boolean)).toBe(true)
+  it('lists only offers open for application, some of them with intake dates', () => {
+    expect([openTravo, datedTravo, datedGemra].every(Boolean)).toBe(true)
+    const today = new Date(TODAY).toISOString().slice(0, 10)
+    const closed = [...travo, ...gemra].filter(
+      (o) => (o.tarikh_buka && o.tarikh_buka > today) || (o.tarikh_tutup && o.tarikh_tutup < today),
+    )
+    expect(ids(closed)).toEqual([])
   })
 
   it('takes a first application, refuses a second one to the same offer, and keeps it', async () => {
@@ -121,22 +129,30 @@ describe('applications', () => {
     expect(other.reply.status_mohon).toBe(0)
   })
 
+  // Route, offer, the portal's day (TODAY when none), code and message.
   it.each([
     [
       'permohonan-travo',
-      () => closedTravo.id,
+      () => datedTravo.id,
+      () => dayOf(datedTravo.tarikh_tutup) + DAY_MS,
       1,
       'Permohonan bagi tawaran pengambilan ini tidak dibuka.',
     ],
     [
       'permohonan-gemra',
-      () => closedGemra.id,
+      () => datedGemra.id,
+      () => dayOf(datedGemra.tarikh_buka) - DAY_MS,
       '1',
       'Permohonan bagi tawaran pengambilan ini tidak dibuka.',
     ],
-    ['permohonan-travo', () => 'tiada', 1, 'Tawaran pengambilan tidak dijumpai.'],
-    ['permohonan-gemra', () => undefined, '1', 'Tawaran pengambilan tidak dijumpai.'],
-  ])('%s of offer %s is refused with a message', async (action, id, code, msg) => {
+    ['permohonan-travo', () => 'tiada', undefined, 1, 'Tawaran pengambilan tidak dijumpai.'],
+    ['permohonan-gemra', () => undefined, undefined, '1', 'Tawaran pengambilan tidak dijumpai.'],
+  ])('%s of offer %s is refused with a message', async (action, id, day, code, msg) => {
+    if (day) {
+      await portal.close()
+      const at = day()
+      portal = buildPortal({ log: null, now: () => at })
+    }
     const { reply } = await post(R + action, { ...(await signIn()), id: id() })
     expect(reply).toEqual({ Status: true, status_mohon: code, msg })
   })
@@ -176,10 +192,19 @@ describe('information pages', () => {
     },
   )
 
-  it('keeps the unsafe demo content of the page "info" as it stands, for the app to make safe', async () => {
+  it('sends the markup of a page as it stands, unsafe parts included, for the app to make safe', async () => {
+    const lines = [
+      '<h2>Mengenai App Kelvora</h2>',
+      "<script>window.__qirmRan = 'script'</script>",
+      '<img src="/gambar-tiada.png" onerror="window.__qirmRan = 1" alt="">',
+    ]
+    await portal.close()
+    portal = buildPortal({
+      log: null,
+      fixturesDir: fixturesWith({ 'qirm.json': { ...fixture('qirm.json'), info: lines } }),
+    })
     const { reply } = await post('api-mobile-semak/qirm', { page: 'info' })
-    expect(reply).toContain('<script>')
-    expect(reply).toContain('onerror=')
+    expect(reply).toBe(lines.join('\n'))
   })
 
   it.each([[{}], [{ page: 'tiada' }], [{ page: '__proto__' }]])(
