@@ -371,6 +371,16 @@ test('a member resets the password, signs in with it, changes it and signs in wi
   await expect(page).toHaveURL('/main')
 })
 
+test('the personnel form shows the name of every field that holds a value', async ({ page }) => {
+  await page.goto('/mohon-personel')
+  await page.getByLabel('Jenis Permohonan').selectOption({ index: 1 })
+  await page.getByLabel('Penyedia Latihan Kemahiran (PLK)').fill('PL0142')
+  await page.getByLabel('URL Lampiran Sokongan').fill('https://drive.contoh.my/lampiran')
+  const shown = await filledNamesShown(page)
+  expect(Object.keys(shown).sort()).toEqual(['id_jenis_permohonan', 'kod_pusat', 'url_drive'])
+  expect(Object.values(shown).every(Boolean)).toBe(true)
+})
+
 test('the password change offers a password manager the stored ID, and nothing for a stored "null"', async ({
   page,
 }) => {
