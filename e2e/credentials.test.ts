@@ -155,7 +155,7 @@ test.describe('scanning without a camera', () => {
     ['a look-alike route', `${PORTAL_URL}/index.php?r=ztrx&jenis=sijil&id_ztr=c3a91f0e5b2d`],
     ['a second route', `${PORTAL_URL}/index.php?r=ztr&r=x&id_ztr=c3a91f0e5b2d`],
     ['another path', `${PORTAL_URL}/x/index.php?r=ztr&jenis=sijil&id_ztr=c3a91f0e5b2d`],
-  ]) {
+  ] as const) {
     test(`an altered code (${what}) is invalid without a request, and still opens as scanned`, async ({
       page,
     }) => {
