@@ -38,6 +38,25 @@ function postedRoutes(page: Page): string[] {
   return routes
 }
 
+/**
+ * For each field of the form that holds a value, whether its name is on show (a label that is
+ * not the screen reader's hidden one); read in the page.
+ */
+function filledNamesShown(page: Page): Promise<Record<string, boolean>> {
+  return page.locator('form').evaluate((form) => {
+    const out: Record<string, boolean> = {}
+    for (const el of form.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
+      'input:not([type="hidden"]):not([hidden]), select, textarea',
+    )) {
+      if (el.value === '') continue
+      const label = form.querySelector<HTMLElement>(`label[for="${el.id}"]`)
+      const box = label?.getBoundingClientRect()
+      out[el.name] = !!label && !!box && box.width > 16 && box.height > 8
+    }
+    return out
+  })
+}
+
 async function fillRegistration(page: Page, noIc: string, emel: string): Promise<void> {
   await page.getByPlaceholder('Nama Seperti Di Kad Pengenalan').fill(BARU.nama)
   // Typed key by key, the separators go as they are typed.
@@ -116,13 +135,60 @@ test.describe('registration', () => {
       id_agama: 1,
       kod_negeri: '10',
     })
-    // Registering signs nobody in: the home screen's guard sends the newcomer to Login.
+    // Registering signs nobody in: the home screen's guard sends the newcomer to Login, which
+    // says once what happened.
     await loginShown(page)
+    await expect(page.getByRole('alert')).toHaveText(
+      'Pendaftaran berjaya. Kata laluan sementara telah dihantar ke e-mel anda.',
+    )
 
     const password = await outboxPassword(page, noIc)
     await submitLogin(page, { no_ic: noIc, password })
     await expect(page).toHaveURL('/main')
     await expect(page.locator('[data-test="personel-simple"]')).toContainText(BARU.nama)
+    await page.getByRole('button', { name: 'Menu' }).click()
+    await page.getByRole('button', { name: 'Log Keluar' }).click()
+    await loginShown(page)
+    await expect(page.getByRole('alert')).toHaveCount(0)
+  })
+
+  test('every filled field and choice shows its name; an empty one keeps its placeholder', async ({
+    page,
+  }) => {
+    await page.goto('/daftar')
+    await expect(page.getByRole('button', { name: 'Daftar Kelvora' })).toBeVisible()
+    expect(await filledNamesShown(page)).toEqual({})
+    await fillRegistration(page, newNoIc(4), 'nama@contoh.my')
+    const shown = await filledNamesShown(page)
+    expect(Object.keys(shown)).toHaveLength(13)
+    expect(Object.values(shown).every(Boolean)).toBe(true)
+    // Still read out by name, and the placeholders stay as they are.
+    await expect(page.getByLabel('Poskod')).toHaveValue(BARU.poskod)
+    await expect(page.getByLabel('No Telefon Mudah Alih')).toHaveAttribute(
+      'placeholder',
+      'No Telefon Mudah Alih',
+    )
+    // The empty centre code shows its placeholder only; its name is there for a reader alone.
+    const kodLabel = page.locator('label', { hasText: 'Kod Pusat (Jika Ada)' })
+    expect(await kodLabel.evaluate((l) => l.getBoundingClientRect().width)).toBeLessThanOrEqual(1)
+    await expectNoSeriousA11yViolations(page)
+  })
+
+  test('a postcode of four digits says so, and the form takes the member to it', async ({
+    page,
+  }) => {
+    const routes = postedRoutes(page)
+    await page.goto('/daftar')
+    await fillRegistration(page, newNoIc(5), 'poskod@contoh.my')
+    await page.getByPlaceholder('Poskod').fill('4300')
+    await page.evaluate(() => window.scrollTo({ top: 0 }))
+    await page.getByRole('button', { name: 'Daftar Kelvora' }).click()
+    await expect(page.locator('.field-message')).toHaveText(['Poskod mesti 5 digit.'])
+    const poskod = page.getByPlaceholder('Poskod')
+    await expect(poskod).toBeFocused()
+    await expect(poskod).toBeInViewport()
+    await expect(page.getByText('Sila Isi Semua Maklumat')).toBeAttached()
+    expect(routes).not.toContain('api-mobile-personel/daftar')
   })
 
   test('an already registered number stops the submission with its notice', async ({ page }) => {
@@ -161,6 +227,7 @@ test.describe('registration', () => {
     ])
     await expect(page.getByLabel('Jantina')).toHaveAttribute('aria-invalid', 'true')
     await expect(page.getByPlaceholder('Kod Pusat (Jika Ada)')).not.toHaveAttribute('aria-invalid')
+    await expect(page.getByPlaceholder('Nama Seperti Di Kad Pengenalan')).toBeFocused()
     await expectNoSeriousA11yViolations(page)
     expect(routes).not.toContain('api-mobile-personel/daftar')
   })
@@ -184,6 +251,10 @@ test('a member amends the address and state, which the profile card and the regi
     ).toBe(true)
   }
   await expect(page.getByPlaceholder('NO KAD PENGENALAN')).toHaveCount(0)
+  // Each loaded value says which field it is in.
+  const shown = await filledNamesShown(page)
+  expect(Object.keys(shown)).toEqual(expect.arrayContaining(['no_hp', 'oku', 'id_agama']))
+  expect(Object.values(shown).every(Boolean)).toBe(true)
   await expectNoSeriousA11yViolations(page)
 
   await field.fill(alamat)
@@ -248,6 +319,7 @@ test('a member resets the password, signs in with it, changes it and signs in wi
   await page.getByPlaceholder('Taip Semula Kata Laluan Baru').fill(newPassword)
   await page.getByRole('button', { name: 'Tukar Kata Laluan' }).click()
   await expect(page).toHaveURL('/main')
+  await expect(page.getByRole('alert')).toHaveText('Kata laluan telah ditukar.')
 
   await page.getByRole('button', { name: 'Menu' }).click()
   await page.getByRole('button', { name: 'Log Keluar' }).click()
@@ -255,6 +327,46 @@ test('a member resets the password, signs in with it, changes it and signs in wi
   await expect(page.getByRole('alert')).toHaveText('ID Kelvora Dan Kata Laluan Tidak Sah.')
   await submitLogin(page, { no_ic: noIc, password: newPassword })
   await expect(page).toHaveURL('/main')
+})
+
+test('the personnel form shows the name of every field that holds a value', async ({ page }) => {
+  await page.goto('/mohon-personel')
+  await page.getByLabel('Jenis Permohonan').selectOption({ index: 1 })
+  await page.getByLabel('Penyedia Latihan Kemahiran (PLK)').fill('PL0142')
+  await page.getByLabel('URL Lampiran Sokongan').fill('https://drive.contoh.my/lampiran')
+  const shown = await filledNamesShown(page)
+  expect(Object.keys(shown).sort()).toEqual(['id_jenis_permohonan', 'kod_pusat', 'url_drive'])
+  expect(Object.values(shown).every(Boolean)).toBe(true)
+})
+
+test('the password change offers a password manager the stored ID, and nothing for a stored "null"', async ({
+  page,
+}) => {
+  // The session check is held back, so that the screen stays while its form is read.
+  let release = (): void => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/index.php?r=api-mobile-personel/session', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const username = page.locator('input[name="username"]')
+  for (const [stored, expected] of [
+    ['910000000000', '910000000000'],
+    ['null', ''],
+    [null, ''],
+  ] as const) {
+    await page.evaluate((value) => {
+      localStorage.clear()
+      if (value !== null) localStorage.setItem('no_ic', value)
+    }, stored)
+    await page.goto('/tukar-password')
+    await expect(username).toHaveAttribute('autocomplete', 'username')
+    expect(await username.evaluate((el: HTMLInputElement, v) => el.value === v, expected)).toBe(
+      true,
+    )
+  }
+  release()
 })
 
 test.describe('profile photo', () => {

@@ -1,6 +1,17 @@
+import type { Page } from '@playwright/test'
 import { PORTAL_URL, expect, expectNoSeriousA11yViolations, signIn, test } from './fixtures'
 import { TIDAK_SAH, checker, checks, holder, openScan } from './credentialsHelpers'
 import { qrPicture, writePng } from './qrPictures'
+
+/** The verification address of the holder's first certificate, as its QR code carries it. */
+const FIRST_CODE = `${PORTAL_URL}/index.php?r=ztr&jenis=sijil&id_ztr=c3a91f0e5b2d`
+
+/** Reads a code from a chosen picture on the scan screen. */
+async function scanPicture(page: Page, text: string): Promise<void> {
+  await page
+    .locator('input[type="file"]')
+    .setInputFiles({ name: 'kod.png', mimeType: 'image/png', buffer: writePng(qrPicture(text)) })
+}
 
 test.describe('credentials screen', () => {
   test('lists certificates and badges, turns a card to its code, and passes axe', async ({
@@ -56,10 +67,66 @@ test.describe('credentials screen', () => {
     await signIn(page, holder)
     await page.goto('/digital-certificate')
     await expect(page.locator('.credential-card')).toHaveCount(2)
+    // The badge card without a record: its lines with empty values, nothing to open or share.
+    const popups: string[] = []
+    page.on('popup', (p) => popups.push(p.url()))
     await page.goto('/qr-badge')
-    await expect(page.getByText('Tiada rekod badge untuk dipaparkan.')).toBeVisible()
+    await expect(page.locator('.credential-card .summary p')).toHaveText([
+      'Kompetensi :',
+      'Penyedia Latihan : []',
+      'Tahun :',
+    ])
+    await expect(page.getByRole('button', { name: 'Buka PDF' })).toBeDisabled()
+    await expect(page.getByRole('button', { name: 'Kongsi' })).toBeDisabled()
     await page.getByRole('button', { name: 'Papar kod QR' }).click()
     await expect(page.getByText('Tiada kod QR untuk kelayakan ini.')).toBeVisible()
+    await page.getByRole('button', { name: 'Papar ringkasan' }).click()
+    await expect(page.getByText('Kompetensi :')).toBeVisible()
+    expect(popups).toEqual([])
+    await expectNoSeriousA11yViolations(page)
+  })
+})
+
+test.describe('sharing a credential', () => {
+  test('"Kongsi" hands the verification address alone to the share sheet', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: unknown[] = []
+      Object.assign(window, { sharedWith: calls })
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: unknown) => {
+          calls.push(data)
+        },
+      })
+      Object.defineProperty(Navigator.prototype, 'canShare', {
+        configurable: true,
+        value: () => true,
+      })
+    })
+    await signIn(page, holder)
+    await page.goto('/badge')
+    await page.locator('.credential-card').first().getByRole('button', { name: 'Kongsi' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedWith: unknown[] }).sharedWith))
+      .toEqual([{ url: FIRST_CODE }])
+    await expect(page.getByText('Pautan disalin.')).toHaveCount(0)
+  })
+
+  test('without a share sheet the address is copied, and the card says so', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as Partial<Navigator>).share
+      delete (Navigator.prototype as Partial<Navigator>).canShare
+    })
+    await signIn(page, holder)
+    await page.goto('/badge')
+    const card = page.locator('.credential-card').first()
+    await card.getByRole('button', { name: 'Kongsi' }).click()
+    await expect(card.getByRole('status')).toHaveText('Pautan disalin.')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(FIRST_CODE)
   })
 })
 
@@ -82,5 +149,37 @@ test.describe('scanning without a camera', () => {
     await picker.setInputFiles({ name: 'lain.png', mimeType: 'image/png', buffer: foreign })
     await expect(page.getByText(TIDAK_SAH)).toBeVisible()
     expect(called).toEqual([])
+  })
+
+  for (const [what, code] of [
+    ['a look-alike route', `${PORTAL_URL}/index.php?r=ztrx&jenis=sijil&id_ztr=c3a91f0e5b2d`],
+    ['a second route', `${PORTAL_URL}/index.php?r=ztr&r=x&id_ztr=c3a91f0e5b2d`],
+    ['another path', `${PORTAL_URL}/x/index.php?r=ztr&jenis=sijil&id_ztr=c3a91f0e5b2d`],
+  ] as const) {
+    test(`an altered code (${what}) is invalid without a request, and still opens as scanned`, async ({
+      page,
+    }) => {
+      await signIn(page, checker)
+      const called = checks(page)
+      await openScan(page)
+      await scanPicture(page, code)
+      await expect(page.getByText(TIDAK_SAH)).toBeVisible()
+      const popup = page.waitForEvent('popup')
+      await page.getByRole('button', { name: 'Papar Pengesahan' }).click()
+      expect((await popup).url()).toBe(code)
+      expect(called).toEqual([])
+    })
+  }
+
+  test("piece 2's value reaches the portal exactly as the code holds it", async ({ page }) => {
+    await signIn(page, checker)
+    const value = 'A B+C#D%41='
+    const sent = page.waitForRequest((r) => /personel-sijil-semak-qr/.test(r.url()))
+    await openScan(page)
+    await scanPicture(page, `${PORTAL_URL}/index.php?r=ztr&jenis=sijil&id_ztr=${value}&lain`)
+    const url = new URL((await sent).url())
+    expect(url.searchParams.get('id_ztr')).toBe(value)
+    expect([...url.searchParams.keys()]).toEqual(['r', 'id_ztr'])
+    await expect(page.getByText(TIDAK_SAH)).toBeVisible()
   })
 })

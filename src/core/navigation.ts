@@ -4,6 +4,7 @@
  * the path or in the history state, so a reload or a bare path gives none).
  */
 import type { RouteLocationNormalized, Router } from 'vue-router'
+import { passArrival } from './arrival'
 
 export type ScreenName =
   | 'Login'
@@ -80,6 +81,9 @@ export function bindRouter(instance: Router): void {
   instance.beforeEach((to) => {
     to.meta.nav = pending
     pending = undefined
+  })
+  instance.afterEach((to, _from, failure) => {
+    if (!failure) passArrival(to.path)
   })
 }
 

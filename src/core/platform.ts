@@ -74,3 +74,41 @@ export function cameraStream(video: MediaTrackConstraints | true = true): Promis
 export function showAlert(message: string): void {
   window.alert(message)
 }
+
+/** How a share ended: the share sheet took it, the address was copied instead, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
+
+/** Puts `text` on the clipboard; false when the device refuses or has no clipboard. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard
+    if (!clipboard?.writeText) return false
+    await clipboard.writeText(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Shares an address through the phone's share sheet, with nothing beside it. Where there is
+ * no share sheet, or it cannot take the address, the address is copied instead. A sheet the
+ * member closes without sharing ends the share there.
+ */
+export async function share(url: string): Promise<ShareOutcome> {
+  const data: ShareData = { url }
+  const nav = typeof navigator === 'undefined' ? undefined : navigator
+  if (
+    typeof nav?.share === 'function' &&
+    (typeof nav.canShare !== 'function' || nav.canShare(data))
+  ) {
+    try {
+      await nav.share(data)
+      return 'shared'
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
+      // Refused (no user gesture, a policy): fall back to copying.
+    }
+  }
+  return (await copyText(url)) ? 'copied' : 'failed'
+}

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { digits, email, failingFields, messageOf, required, sameAs, type RuleSet } from './rules'
+import {
+  digits,
+  email,
+  failingFields,
+  messageOf,
+  required,
+  sameAs,
+  saying,
+  type RuleSet,
+} from './rules'
 
 describe('rules', () => {
   it.each([
@@ -52,15 +61,30 @@ describe('failingFields', () => {
 
   it('compares with the current value of the other field, letter case included', () => {
     const record = { baru: 'Rahsia1', padan: 'rahsia1', lain: '' }
-    expect([...failingFields(record, set)]).toEqual(['padan'])
+    expect([...failingFields(record, set).keys()]).toEqual(['padan'])
     record.baru = 'rahsia1'
-    expect([...failingFields(record, set)]).toEqual([])
+    expect([...failingFields(record, set).keys()]).toEqual([])
   })
 
   it('leaves fields without rules alone and gives each failed field its message', () => {
     const failed = failingFields({ baru: '', padan: '', lain: '' }, set)
-    expect([...failed]).toEqual(['baru', 'padan'])
-    expect(messageOf(set, failed, 'padan')).toBe('Tidak Padan')
-    expect(messageOf(set, failed, 'lain')).toBe('')
+    expect([...failed.keys()]).toEqual(['baru', 'padan'])
+    expect(messageOf(failed, 'padan')).toBe('Tidak Padan')
+    expect(messageOf(failed, 'lain')).toBe('')
+  })
+
+  it.each([
+    ['', 'Sila Masukkan Poskod'],
+    ['4300', 'Poskod mesti 5 digit.'],
+    ['43OO0', 'Poskod mesti 5 digit.'],
+    ['43000', ''],
+  ])('a postcode of %j says %j: the first rule that fails gives the message', (poskod, says) => {
+    const rules: RuleSet<{ poskod: string }> = {
+      poskod: {
+        rules: [required, saying('Poskod mesti 5 digit.', digits(5))],
+        message: 'Sila Masukkan Poskod',
+      },
+    }
+    expect(messageOf(failingFields({ poskod }, rules), 'poskod')).toBe(says)
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mockPortal, settle } from '../../test/portalMock'
@@ -32,6 +32,8 @@ async function shown(screen: Component, answer: Answer) {
   )
   const wrapper = mount(screen, { global: { plugins: [router] }, attachTo: document.body })
   await settle()
+  // The form is drawn in pieces, the submit button with the last.
+  await vi.waitFor(() => expect(wrapper.find('button[type="submit"]').exists()).toBe(true))
   return { router, portal, wrapper }
 }
 

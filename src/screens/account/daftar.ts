@@ -4,7 +4,7 @@
  */
 import type { Component } from 'vue'
 import { AtSign, Building2, IdCard, Mailbox, Phone, Smartphone, User } from 'lucide-vue-next'
-import { email, digits, required, type RuleSet } from '../../core/rules'
+import { email, digits, required, saying, type RuleSet } from '../../core/rules'
 import type { Option } from '../../ui/SelectField.vue'
 
 export interface DaftarRecord {
@@ -181,7 +181,10 @@ export const DAFTAR_RULES: RuleSet<DaftarRecord> = {
   kod_kaum: { rules: [required], message: 'Sila Pilih Kaum' },
   status_kahwin: { rules: [required], message: 'Sila Pilih Status Perkahwinan' },
   alamat: { rules: [required], message: 'Sila Masukkan Alamat' },
-  poskod: { rules: [required, digits(5)], message: 'Sila Masukkan Poskod' },
+  poskod: {
+    rules: [required, saying('Poskod mesti 5 digit.', digits(5))],
+    message: 'Sila Masukkan Poskod',
+  },
   kod_negeri: { rules: [required], message: 'Sila Pilih Negeri' },
 }
 

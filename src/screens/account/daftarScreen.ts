@@ -31,13 +31,14 @@ export function useDaftarScreen(initialStatusPb: boolean) {
 
   /**
    * The registration's or amendment's reply: the bar shows for a false-like `Status`; true
-   * moves on to `target`, anything else clears the storage and sets the failure notice; the
-   * name field then has the focus.
+   * runs `berjaya` and moves on to `target`, anything else clears the storage and sets the
+   * failure notice; the name field then has the focus.
    */
-  function afterReply(reply: unknown, target: string): void {
+  function afterReply(reply: unknown, target: string, berjaya?: () => void): void {
     const status = statusOf(reply)
     notice.noti.value = !status
     if (isTrue(status)) {
+      berjaya?.()
       goPath(target)
     } else {
       clear()

@@ -1,11 +1,12 @@
 /**
  * The notice bar and the field marks of the account screens' forms: one text at a time, each
  * new text replacing the last, closed by `tutupNotilogin`; on display a device without
- * connection gets its notice. `lulus` applies a form's rules and marks the failing fields.
+ * connection gets its notice. `lulus` applies a form's rules, marks the failing fields and
+ * takes the member to the first of them.
  */
 import { nextTick, ref } from 'vue'
 import { isOnline } from '../../core/platform'
-import { failingFields, type RuleSet } from '../../core/rules'
+import { failingFields, type Failed, type RuleSet } from '../../core/rules'
 
 export const NOTI_GAGAL_INTERNET = 'Tiada Capaian Internet'
 export const NOTI_ISI_SEMUA = 'Sila Isi Semua Maklumat'
@@ -27,14 +28,19 @@ export function useNotice() {
     noti.value = false
   }
 
-  /** The fields whose rule failed at the last check; none before the first. */
-  const failed = ref<ReadonlySet<string>>(new Set())
+  /** The fields whose rule failed at the last check, with their messages; none before the first. */
+  const failed = ref<Failed>(new Map())
 
-  /** Applies the rules: true when all hold; otherwise the notice and the marks, and false. */
+  /**
+   * Applies the rules: true when all hold. Otherwise the notice and the marks, the first field
+   * in error brought into view and focused (the notice bar is read out by its alert), and false.
+   */
   function lulus<T>(record: T, rules: RuleSet<T>): boolean {
     failed.value = failingFields(record, rules)
     if (failed.value.size === 0) return true
-    tunjuk(NOTI_ISI_SEMUA)
+    noti_text.value = NOTI_ISI_SEMUA
+    noti.value = true
+    void nextTick(focusFirstInvalid)
     return false
   }
 
@@ -42,4 +48,13 @@ export function useNotice() {
   if (offline) tunjuk(NOTI_GAGAL_INTERNET)
 
   return { noti, noti_text, tunjuk, tutupNotilogin, offline, failed, lulus }
+}
+
+/** Scrolls the first field marked in error to the middle of the screen and focuses it. */
+function focusFirstInvalid(): void {
+  if (typeof document === 'undefined') return
+  const field = document.querySelector<HTMLElement>('form [aria-invalid="true"]')
+  if (!field) return
+  field.scrollIntoView?.({ block: 'center' })
+  field.focus({ preventScroll: true })
 }

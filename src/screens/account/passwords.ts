@@ -32,4 +32,6 @@ export const NOTI_PASSWORD = {
   gagal: 'Permohonan Gagal, Sila Semak Data Yang Dimasukkan',
   berjaya_tukar: 'Permohonan Berjaya! Sila Semak Emel Anda Untuk Kata Laluan Baru',
   diproses: 'Penukaran Kata Laluan Sedang Diproses',
+  /** Said on the screen that a successful change lands on. */
+  ditukar: 'Kata laluan telah ditukar.',
 } as const

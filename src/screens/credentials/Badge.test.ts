@@ -200,12 +200,17 @@ describe('credentials screen', () => {
 })
 
 describe('views opened by their own paths', () => {
-  it('the badge view without a record shows an empty card and draws no code', async () => {
+  it('the badge view without a record shows the card with empty values and draws no code', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const wrapper = mount(QrBadgeScreen)
-    expect(wrapper.text()).toContain('Tiada rekod badge untuk dipaparkan.')
-    const [toggle, pdf] = wrapper.findAll('.credential-actions button')
+    expect(wrapper.findAll('.summary p').map((p) => p.text())).toEqual([
+      'Kompetensi :',
+      'Penyedia Latihan :  []',
+      'Tahun :',
+    ])
+    const [toggle, pdf, kongsi] = wrapper.findAll('.credential-actions button')
     expect(pdf?.attributes('disabled')).toBeDefined()
+    expect(kongsi?.attributes('disabled')).toBeDefined()
     await toggle?.trigger('click')
     await settle()
     expect(wrapper.text()).toContain('Tiada kod QR')

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { endpoint } from '../../core/portal'
-import { badgesOf, isWebAddress, semakanOf, sijilsOf, tahun } from './credentials'
+import {
+  badgesOf,
+  isVerificationAddress,
+  isWebAddress,
+  semakanOf,
+  sijilsOf,
+  tahun,
+} from './credentials'
 
 const BASE = 'https://portal.contoh.my'
 const SIJIL = 'api-mobile-personel/personel-sijil-semak-qr'
@@ -71,8 +78,8 @@ describe('reading a scanned code', () => {
     [`${BASE}/index.php?r=ztr&jenis=badge&id_pc=pc5e19&lain=1`, PC, 'id_pc', 'pc5e19'],
     // Both names: the certificate check is tested first.
     [`${BASE}/index.php?r=ztr&x&id_ztr_id_pc=9`, SIJIL, 'id_ztr_id_pc', '9'],
-    // The value is read as a query value and sent encoded once again.
-    [`${BASE}/index.php?r=ztr&x&id_ztr=a%2Fb+c`, SIJIL, 'id_ztr', 'a/b c'],
+    // The value is handed over as it stands in the code; the client encodes it.
+    [`${BASE}/index.php?r=ztr&x&id_ztr=a%2Fb+c`, SIJIL, 'id_ztr', 'a%2Fb+c'],
     [`${BASE}/index.php?r=ztr&x&id_pc`, PC, 'id_pc', ''],
   ])('%s is checked', (scanned, route, key, value) => {
     expect(semakanOf(scanned, BASE)).toEqual({ route, query: { key, value } })
@@ -80,6 +87,16 @@ describe('reading a scanned code', () => {
 
   it.each([
     ['a foreign address', 'https://lain.contoh.my/index.php?r=ztr&a&id_ztr=1'],
+    ['a look-alike route', `${BASE}/index.php?r=ztrx&jenis=sijil&id_ztr=c3a91f`],
+    ['a route that only begins the same', `${BASE}/index.php?r=ztr.lain&jenis=sijil&id_ztr=1`],
+    ['a second route, which the portal reads', `${BASE}/index.php?r=ztr&r=api&id_ztr=1`],
+    ['the route in upper case', `${BASE}/index.php?r=ZTR&jenis=sijil&id_ztr=1`],
+    ['no route at all', `${BASE}/index.php?jenis=sijil&a&id_ztr=1`],
+    ['the route only in the fragment', `${BASE}/index.php#?r=ztr&jenis=sijil&id_ztr=1`],
+    ['another path', `${BASE}/lain/index.php?r=ztr&jenis=sijil&id_ztr=1`],
+    ['another port', `${BASE}:8443/index.php?r=ztr&jenis=sijil&id_ztr=1`],
+    ['another scheme', `${BASE.replace(/^https:/, 'http:')}/index.php?r=ztr&a&id_ztr=1`],
+    ['the portal as user name of another host', `${BASE}@lain.my/index.php?r=ztr&a&id_ztr=1`],
     [
       'a foreign page that quotes a real code',
       `https://lain.contoh.my/?u=${BASE}/index.php?r=ztr&a&id_ztr=1`,
@@ -97,11 +114,42 @@ describe('reading a scanned code', () => {
 
   it('cannot add or replace a parameter of the verification address', () => {
     const s = semakanOf(`${BASE}/index.php?r=ztr&a&id_ztr=1%26r%3Dlain#x`, BASE)
-    expect(address(s)).toBe(`?r=${SIJIL}&id_ztr=1%26r%3Dlain%23x`)
+    expect(address(s)).toBe(`?r=${SIJIL}&id_ztr=1%2526r%253Dlain%23x`)
     expect([...new URL(endpoint(s!.route, { query: s!.query })).searchParams.keys()]).toEqual([
       'r',
       'id_ztr',
     ])
+  })
+
+  it.each([
+    ['a plus and a blank', 'A B+C#D'],
+    ['a percent sign', '50%off%2B'],
+    ['an encoded ampersand', 'a%26b'],
+    ['equals signs', 'a=b==c'],
+    ['blanks only', '   '],
+  ])('piece 2 with %s reaches the portal exactly as it stands', (_what, value) => {
+    const s = semakanOf(`${BASE}/index.php?r=ztr&jenis=sijil&id_ztr=${value}`, BASE)
+    const sent = new URL(endpoint(s!.route, { query: s!.query })).searchParams
+    expect(sent.get('id_ztr')).toBe(value)
+    expect(sent.getAll('r')).toEqual([SIJIL])
+  })
+
+  it('a raw ampersand ends piece 2: what follows it is a further piece, not sent', () => {
+    const s = semakanOf(`${BASE}/index.php?r=ztr&jenis=sijil&id_ztr=A&r=lain`, BASE)
+    expect(s).toBeNull() // the second route makes it no verification address
+    const t = semakanOf(`${BASE}/index.php?r=ztr&jenis=sijil&id_ztr=A&B`, BASE)
+    expect(t?.query).toEqual({ key: 'id_ztr', value: 'A' })
+  })
+
+  it.each([
+    [`${BASE}/index.php?r=ztr&jenis=sijil&id_ztr=1`, true],
+    [`${BASE}/index.php?r=ztr`, true],
+    [`${BASE}/index.php?r=ztrx&jenis=sijil&id_ztr=1`, false],
+    [`${BASE}/index.php?r=ztr&r=ztr`, false],
+    [`${BASE}/?r=ztr`, false],
+    ['', false],
+  ])('%s is the verification address: %s', (address, yes) => {
+    expect(isVerificationAddress(address, BASE)).toBe(yes)
   })
 
   it.each([

@@ -134,40 +134,56 @@ export interface Semakan {
   query: { key: string; value: string }
 }
 
-/** A part of a query text read as the portal reads it: "+" is a blank, %XX a byte. */
-function queryPart(raw: string): string {
+/** The route of the portal's public verification page, which every credential code names. */
+const VERIFICATION_ROUTE = 'ztr'
+
+/**
+ * Whether `address` is the portal's verification page: an address on exactly the portal's
+ * origin and path, whose only route parameter `r` is exactly the verification route. A
+ * look-alike route (`ztrx`), another host or port, or a second `r` that the portal would read
+ * instead, all fail.
+ */
+export function isVerificationAddress(address: string, portalBaseUrl: string): boolean {
+  let url: URL
+  let portal: URL
   try {
-    return decodeURIComponent(raw.replace(/\+/g, ' '))
+    url = new URL(address)
+    portal = new URL(portalBaseUrl)
   } catch {
-    return raw
+    return false
   }
+  const routes = url.searchParams.getAll('r')
+  return (
+    url.origin === portal.origin &&
+    url.pathname === `${portal.pathname.replace(/\/+$/, '')}/index.php` &&
+    routes.length === 1 &&
+    routes[0] === VERIFICATION_ROUTE
+  )
 }
 
 /**
  * The check of a scanned text, or null when it is no credential code of this portal.
  *
- * The text must begin with the portal's certificate address (so a foreign page that merely
- * quotes one is not taken for it), and its third "&"-piece must be a query parameter whose
- * name holds "id_ztr" (a certificate, tested first) or "id_pc" (a badge). That parameter is
- * handed over as one name and one value, which the client encodes, so a scanned code can
- * never add or replace another parameter of the verification address.
+ * The text must be the portal's verification address (above), and its third "&"-piece must
+ * be a query parameter whose name holds "id_ztr" (a certificate, tested first) or "id_pc" (a
+ * badge). That parameter is handed over as one name and one value exactly as they stand in
+ * the code, characters such as "+", "%" and blanks included; the client encodes them, so the
+ * portal reads the code's own text, and a scanned code can never add or replace another
+ * parameter of the verification address.
  */
 export function semakanOf(scanned: string, portalBaseUrl: string): Semakan | null {
-  if (portalBaseUrl === '' || !scanned.startsWith(`${portalBaseUrl}/index.php?r=ztr`)) return null
+  if (!isVerificationAddress(scanned, portalBaseUrl)) return null
   const piece = scanned.split('&')[2]
   if (piece === undefined) return null
   const eq = piece.indexOf('=')
-  const rawKey = eq < 0 ? piece : piece.slice(0, eq)
-  const route: BodyRoute | null = rawKey.includes('id_ztr')
+  const key = eq < 0 ? piece : piece.slice(0, eq)
+  const route: BodyRoute | null = key.includes('id_ztr')
     ? 'api-mobile-personel/personel-sijil-semak-qr'
-    : rawKey.includes('id_pc')
+    : key.includes('id_pc')
       ? 'api-mobile-personel/personel-pc-semak-qr'
       : null
   if (!route) return null
-  return {
-    route,
-    query: { key: queryPart(rawKey), value: eq < 0 ? '' : queryPart(piece.slice(eq + 1)) },
-  }
+  return { route, query: { key, value: eq < 0 ? '' : piece.slice(eq + 1) } }
 }
 
 /** "Papar Pengesahan" opens the scanned text only when it is a web address. */
