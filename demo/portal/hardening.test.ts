@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The demo portal under pressure: a run of wrong passwords, a flood of sign-ins, requests that
 // the framework itself refuses, caches, and a store of tokens that must not grow for ever.
-import { readFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
@@ -9,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildPortal, type PortalOptions } from './app'
 import { HASHING_AT_ONCE, HASHING_QUEUE, HashingBusy, verifyPassword } from './password'
 import { readSettings } from './settings'
+import { fixture, postTo, type Signin } from './testing'
 
 // The real hashing, with a seam to make it busy on demand.
 vi.mock('./password', async (original) => {
@@ -16,10 +16,6 @@ vi.mock('./password', async (original) => {
   return { ...actual, verifyPassword: vi.fn(actual.verifyPassword) }
 })
 
-type Signin = { no_ic: string; password: string }
-
-const fixture = (name: string): unknown =>
-  JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'))
 const demo = fixture('demo-signin.json') as Signin
 const other = (fixture('demo-signin-lain.json') as Signin[])[0] as Signin
 const wrong = (signin: Signin): Signin => ({ no_ic: signin.no_ic, password: 'salah-sekali' })
@@ -39,15 +35,8 @@ afterEach(async () => {
   await Promise.all(portals.splice(0).map((p) => p.close()))
 })
 
-function post(app: FastifyInstance, route: string, body: unknown, remoteAddress = '127.0.0.1') {
-  return app.inject({
-    method: 'POST',
-    url: `/index.php?r=${route}`,
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-    remoteAddress,
-  })
-}
+const post = (app: FastifyInstance, route: string, body: unknown, remoteAddress = '127.0.0.1') =>
+  postTo(app, route, body, { remoteAddress })
 const login = (app: FastifyInstance, signin: Signin, address?: string) =>
   post(app, 'api-mobile-personel/login', signin, address)
 /** Whether the sign-in was accepted (never the reply itself: it holds a token). */

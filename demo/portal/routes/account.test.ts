@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
 import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPortal } from '../app'
+import { fixture, portalClient, type Signin } from '../testing'
 import { PHOTO_MAX_BYTES, isValidPng, outboxPage } from './account'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any
-type Signin = { no_ic: string; password: string }
-
-const fixture = (name: string): Json =>
-  JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'))
 const [pinda, gambar, ujian] = fixture('demo-signin-account.json') as [Signin, Signin, Signin]
 const demo: Signin = fixture('demo-signin.json')
 
@@ -21,23 +14,7 @@ beforeEach(() => {
 })
 afterEach(() => portal.close())
 
-function post(route: string, body?: unknown) {
-  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
-  return portal.inject({
-    method: 'POST',
-    url: `/index.php?r=${route}`,
-    payload,
-    headers: payload === undefined ? {} : { 'content-type': 'application/json' },
-  })
-}
-const reply = async (route: string, body?: unknown): Promise<Json> =>
-  (await post(route, body)).json()
-
-async function signIn(s: Signin) {
-  const r = await reply('api-mobile-personel/login', s)
-  expect(r.Status).toBe(true)
-  return { no_ic: r.no_ic as string, token: r.token as string }
-}
+const { post, reply, signIn } = portalClient(() => portal)
 
 /** A PNG of the given size, filled with one colour. */
 function png(width: number, height: number): Buffer {

@@ -1,0 +1,90 @@
+// The demo portal's test helpers: fixtures, posts made as the app makes them, and sign-ins.
+import { readFileSync } from 'node:fs'
+import type { FastifyInstance } from 'fastify'
+import { expect } from 'vitest'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any
+export interface Signin {
+  no_ic: string
+  password: string
+}
+export interface Pair {
+  no_ic: string
+  token: string
+}
+
+/** A fixture file of the demo portal, parsed. */
+export const fixture = (name: string): Json =>
+  JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'))
+
+export interface PostOptions {
+  /** The path prefix of the base address ('' for the portal's, '/dev' for the development one). */
+  base?: string
+  /** More of the query after `r`, such as "&id_ztr=...". */
+  query?: string
+  headers?: Record<string, string>
+  /** The client address the request comes from. */
+  remoteAddress?: string
+}
+
+/**
+ * Posts like the app: an object as JSON text labelled application/json, a string as it stands
+ * (labelled the same), nothing at all (no body, no type) for undefined.
+ */
+export function postTo(
+  app: FastifyInstance,
+  route: string,
+  body?: unknown,
+  opts: PostOptions = {},
+) {
+  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
+  return app.inject({
+    method: 'POST',
+    url: `${opts.base ?? ''}/index.php?r=${route}${opts.query ?? ''}`,
+    payload,
+    headers:
+      payload === undefined
+        ? opts.headers
+        : { 'content-type': 'application/json', ...opts.headers },
+    remoteAddress: opts.remoteAddress,
+  })
+}
+
+/** A reply parsed as JSON, or its text when it is none (the information pages). */
+export function parsed(res: { json(): unknown; body: string }): Json {
+  try {
+    return res.json()
+  } catch {
+    return res.body
+  }
+}
+
+export async function replyOf(
+  app: FastifyInstance,
+  route: string,
+  body?: unknown,
+  opts?: PostOptions,
+): Promise<Json> {
+  return parsed(await postTo(app, route, body, opts))
+}
+
+/** Signs the member in, which must succeed, and gives the credential pair. */
+export async function signInTo(
+  app: FastifyInstance,
+  signin: Signin,
+  opts?: PostOptions,
+): Promise<Pair> {
+  const reply = await replyOf(app, 'api-mobile-personel/login', signin, opts)
+  expect(reply.Status).toBe(true)
+  return { no_ic: reply.no_ic as string, token: reply.token as string }
+}
+
+/** The three helpers bound to the portal that `app()` gives at the time of the call. */
+export function portalClient(app: () => FastifyInstance) {
+  return {
+    post: (route: string, body?: unknown, opts?: PostOptions) => postTo(app(), route, body, opts),
+    reply: (route: string, body?: unknown, opts?: PostOptions) => replyOf(app(), route, body, opts),
+    signIn: (signin: Signin, opts?: PostOptions) => signInTo(app(), signin, opts),
+  }
+}
