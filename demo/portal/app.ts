@@ -13,6 +13,7 @@ import { logPlugin } from './plugins/log'
 import { parsingPlugin } from './plugins/parsing'
 import { protocolPlugin, protocolUrl } from './plugins/protocol'
 import { BODY_LIMIT, createCheckPair, isRecord, type RouteContext } from './routes/common'
+import { PHOTOS_KEPT } from './routes/account'
 import { routeTable } from './routes/index'
 import { readSettings, normalisePrefix, type SignInLimits } from './settings'
 import { createStore } from './store'
@@ -38,6 +39,8 @@ export interface PortalOptions {
   tokensTotal?: number
   /** Members that registrations may add. */
   newMembers?: number
+  /** Uploaded photos kept in all. */
+  photosKept?: number
   /** Failed sign-ins (and resets and registrations) let through per ID and per address in a window. */
   signInLimits?: Partial<SignInLimits>
   /** Clock, in milliseconds. */
@@ -100,6 +103,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     store,
     checkPair: createCheckPair(store),
     attempts: createAttemptLimit(app, { ...defaults.signIn, ...options.signInLimits }),
+    photosKept: options.photosKept ?? PHOTOS_KEPT,
   }
   const { routes, pages } = routeTable(ctx)
   const listSize = options.listSize

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildPortal, type PortalOptions } from './app'
-import { HASHING_AT_ONCE, HASHING_QUEUE, HashingBusy, verifyPassword } from './password'
+import { HASHING_PER_CLIENT, HashingBusy, verifyPassword } from './password'
 import { readSettings } from './settings'
 import { fixture, postTo, type Signin } from './testing'
 
@@ -118,21 +118,21 @@ describe('sign-in limit', () => {
 })
 
 describe('password hashing', () => {
-  it('runs a few hashes at once, queues a bounded number and refuses the rest at once', async () => {
+  it("refuses a client's hashes beyond its share at once, and runs the rest", async () => {
     const extra = 5
     const results = await Promise.allSettled(
-      Array.from({ length: HASHING_AT_ONCE + HASHING_QUEUE + extra }, () =>
-        verifyPassword('salah', undefined),
+      Array.from({ length: HASHING_PER_CLIENT + extra }, () =>
+        verifyPassword('salah', undefined, '10.3.0.1'),
       ),
     )
     const busy = results.filter((r) => r.status === 'rejected')
     expect(busy).toHaveLength(extra)
     for (const r of busy) expect((r as PromiseRejectedResult).reason).toBeInstanceOf(HashingBusy)
     expect(results.filter((r) => r.status === 'fulfilled' && r.value === false)).toHaveLength(
-      HASHING_AT_ONCE + HASHING_QUEUE,
+      HASHING_PER_CLIENT,
     )
-    // The queue drains: a hash asked for afterwards runs.
-    await expect(verifyPassword('salah', undefined)).resolves.toBe(false)
+    // The share is free again: a hash asked for afterwards runs.
+    await expect(verifyPassword('salah', undefined, '10.3.0.1')).resolves.toBe(false)
   })
 
   it('keeps the pictures quick during a flood of sign-ins, and refuses what it cannot take', async () => {

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPortal } from '../app'
-import { fixture, portalClient, type Signin } from '../testing'
+import { fixture, png, portalClient, type Signin } from '../testing'
 import { PHOTO_MAX_BYTES, isValidPng, outboxPage } from './account'
 const [pinda, gambar, ujian] = fixture('demo-signin-account.json') as [Signin, Signin, Signin]
 const demo: Signin = fixture('demo-signin.json')
@@ -15,30 +14,6 @@ beforeEach(() => {
 afterEach(() => portal.close())
 
 const { post, reply, signIn } = portalClient(() => portal)
-
-/** A PNG of the given size, filled with one colour. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'latin1')
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])))
-    return Buffer.concat([head, data, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x7f)])
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 const BARU = {
   nama: 'Aisyah binti Baharu',

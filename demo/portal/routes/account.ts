@@ -28,8 +28,11 @@ import {
 
 /** Largest photo the portal keeps, in bytes of PNG... */
 export const PHOTO_MAX_BYTES = 512 * 1024
-/** ...and how many photos it keeps in all: a new one drops the oldest, whose member's picture is as before. */
-export const PHOTOS_MAX = 100
+/**
+ * ...and how many photos it keeps in all, unless told otherwise: a new one drops the oldest,
+ * whose member's picture is then the one before.
+ */
+export const PHOTOS_KEPT = 100
 /** The photo route's body: the photo in Base64 and the credential pair. */
 const PHOTO_BODY_LIMIT = Math.ceil(PHOTO_MAX_BYTES / 3) * 4 + 1024
 /** Largest side of a photo, in pixels. */
@@ -284,7 +287,7 @@ export const accountRoutes = (ctx: RouteContext) => {
     photos.set(file, { png, member, before: earlier ? earlier.before : member.gambar })
     member.gambar = file
     for (const [oldest, kept] of photos) {
-      if (photos.size <= PHOTOS_MAX) break
+      if (photos.size <= ctx.photosKept) break
       photos.delete(oldest)
       if (kept.member.gambar === oldest) kept.member.gambar = kept.before
     }

@@ -27,6 +27,8 @@ export interface RouteContext {
   checkPair: (body: unknown) => Member | null
   /** The limits on sign-ins, resets and registrations, per ID and per client address. */
   attempts: AttemptLimit
+  /** How many uploaded photos the portal keeps in all. */
+  photosKept: number
 }
 
 /**
