@@ -3,13 +3,22 @@
 // many leaves room for a member, a password change is atomic, and IDs that are built-in names
 // of objects are IDs like any other.
 import type { AddressInfo } from 'node:net'
-import { connect } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildPortal, type PortalOptions } from './app'
 import { HashingBusy, createFairQueue } from './password'
 import { newestKept } from './records'
-import { fixture, png, postTo, replyOf, signInTo, type Pair, type Signin } from './testing'
+import {
+  fixture,
+  png,
+  postTo,
+  rawRequest,
+  registration,
+  replyOf,
+  signInTo,
+  type Pair,
+  type Signin,
+} from './testing'
 
 const demo: Signin = fixture('demo-signin.json')
 const [, gambar, ujian] = fixture('demo-signin-account.json') as [Signin, Signin, Signin]
@@ -29,25 +38,6 @@ afterEach(async () => {
 })
 
 const address = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`
-
-/** A registration as the app sends it, for the ID given. */
-const registration = (noIc: string) => ({
-  nama: 'Ahli Baharu',
-  no_ic: noIc,
-  kod_pusat: '',
-  tarikh_lahir: '1995-05-05',
-  emel: 'ahli.baharu@contoh.my',
-  no_telefon: '',
-  no_hp: '0129998888',
-  jantina: 'P',
-  oku: '0',
-  id_agama: 1,
-  kod_kaum: '01',
-  status_kahwin: 'u',
-  alamat: 'No 1, Jalan Baharu',
-  poskod: '50000',
-  kod_negeri: '14',
-})
 
 /** The temporary password the outbox shows for the ID, the newest mail first. */
 async function mailedPassword(app: FastifyInstance, noIc: string): Promise<string> {
@@ -331,18 +321,6 @@ describe('IDs that are built-in names', () => {
     },
   )
 })
-
-/** Sends `text` as it stands on a fresh connection and gives back all that came back. */
-function rawRequest(port: number, text: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => socket.write(text))
-    let reply = ''
-    socket.setEncoding('latin1')
-    socket.on('data', (chunk) => (reply += chunk))
-    socket.on('close', () => resolve(reply))
-    socket.on('error', (err) => (reply ? resolve(reply) : reject(err)))
-  })
-}
 
 describe('requests that Node answers by itself unless told', () => {
   it.each([

@@ -1,14 +1,13 @@
 // @vitest-environment node
 // The demo portal under pressure: a run of wrong passwords, a flood of sign-ins, requests that
 // the framework itself refuses, caches, and a store of tokens that must not grow for ever.
-import { connect } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildPortal, type PortalOptions } from './app'
 import { HASHING_PER_CLIENT, HashingBusy, verifyPassword } from './password'
 import { readSettings } from './settings'
-import { fixture, postTo, type Signin } from './testing'
+import { fixture, postTo, rawRequest, type Signin } from './testing'
 
 // The real hashing, with a seam to make it busy on demand.
 vi.mock('./password', async (original) => {
@@ -139,7 +138,8 @@ describe('password hashing', () => {
     const app = portal()
     const picture = () => app.inject({ method: 'GET', url: '/gambar/ahli-demo.png' })
     await picture()
-    // Unbounded, the first picture waited seconds behind the hashes for a thread.
+    // Unbounded, the first picture waited seconds behind the hashes for a thread. Each of the
+    // 200 is hashed (the queue holds them all): seconds of work.
     const flood = Array.from({ length: 200 }, (_, i) =>
       login(app, { no_ic: `91000000${1000 + i}`, password: 'x' }, `10.2.${i >> 8}.${i & 255}`),
     )
@@ -156,7 +156,7 @@ describe('password hashing', () => {
       expect(reply.json()).toEqual(REFUSED)
     }
     expect(await signsIn(app, demo)).toBe(true)
-  })
+  }, 30_000)
 
   it('answers a sign-in it cannot hash with the refusal, and does not count it as a failure', async () => {
     const app = portal({ signInLimits: { perId: 2, perAddress: 2 } })
@@ -169,18 +169,6 @@ describe('password hashing', () => {
     expect(await signsIn(app, demo)).toBe(true)
   })
 })
-
-/** Sends `text` as it stands on a fresh connection and gives back all that came back. */
-function rawRequest(port: number, text: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => socket.end(text))
-    let reply = ''
-    socket.setEncoding('latin1')
-    socket.on('data', (chunk) => (reply += chunk))
-    socket.on('close', () => resolve(reply))
-    socket.on('error', (err) => (reply ? resolve(reply) : reject(err)))
-  })
-}
 
 describe('requests that the framework refuses', () => {
   // A text that must not come back in a reply, nor go into the log.

@@ -1,5 +1,6 @@
 // The demo portal's test helpers: fixtures, posts made as the app makes them, and sign-ins.
 import { readFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { expect } from 'vitest'
@@ -112,4 +113,40 @@ export function png(width: number, height: number): Buffer {
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/** A registration as the app sends it, for the ID given. */
+export const registration = (noIc: string) => ({
+  nama: 'Aisyah binti Baharu',
+  no_ic: noIc,
+  kod_pusat: '',
+  tarikh_lahir: '1995-05-05',
+  emel: 'aisyah.baharu@contoh.my',
+  no_telefon: '',
+  no_hp: '0129998888',
+  jantina: 'P',
+  oku: '0',
+  id_agama: 1,
+  kod_kaum: '01',
+  status_kahwin: 'u',
+  alamat: 'No 1, Jalan Baharu',
+  poskod: '50000',
+  kod_negeri: '14',
+})
+
+/**
+ * Sends `text` as it stands on a fresh connection (half-closed after it, unless `keepOpen`)
+ * and gives back all that came back.
+ */
+export function rawRequest(port: number, text: string, keepOpen = false): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      keepOpen ? socket.write(text) : socket.end(text),
+    )
+    let reply = ''
+    socket.setEncoding('latin1')
+    socket.on('data', (chunk) => (reply += chunk))
+    socket.on('close', () => resolve(reply))
+    socket.on('error', (err) => (reply ? resolve(reply) : reject(err)))
+  })
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPortal } from '../app'
-import { fixture, png, portalClient, type Signin } from '../testing'
+import { fixture, png, portalClient, registration, type Signin } from '../testing'
 import { PHOTO_MAX_BYTES, isValidPng, outboxPage } from './account'
 const [pinda, gambar, ujian] = fixture('demo-signin-account.json') as [Signin, Signin, Signin]
 const demo: Signin = fixture('demo-signin.json')
@@ -15,23 +15,7 @@ afterEach(() => portal.close())
 
 const { post, reply, signIn } = portalClient(() => portal)
 
-const BARU = {
-  nama: 'Aisyah binti Baharu',
-  no_ic: '950505055555',
-  kod_pusat: '',
-  tarikh_lahir: '1995-05-05',
-  emel: 'aisyah.baharu@contoh.my',
-  no_telefon: '',
-  no_hp: '0129998888',
-  jantina: 'P',
-  oku: '0',
-  id_agama: 1,
-  kod_kaum: '01',
-  status_kahwin: 'u',
-  alamat: 'No 1, Jalan Baharu',
-  poskod: '50000',
-  kod_negeri: '14',
-}
+const BARU = registration('950505055555')
 
 describe('lookups', () => {
   it('gives the religion and race lists as bare arrays in fixture order', async () => {

@@ -108,9 +108,12 @@ export function object(
   return { type: 'object', properties, required }
 }
 
-/** The members of the credential pair. */
+/**
+ * The members of the credential pair. IDs are as long as the portal has them (the demo's own
+ * include one of 500 digits); a registration takes only short ones.
+ */
 export const PAIR: Readonly<Record<'no_ic' | 'token', Schema>> = {
-  no_ic: text(32),
+  no_ic: text(1024),
   token: text(128),
 }
 

@@ -2,6 +2,7 @@
 // answer, the personnel roles, the programme catalogue and the personnel application form
 // (whose lookups the app sends to the development base address).
 import {
+  PAIR,
   REFUSAL,
   code,
   isRecord,
@@ -184,7 +185,7 @@ export const trainingRoutes = ({ store }: RouteContext) => {
     // registration's).
     'api-mobile-personel/jenis-permohonan': route(() => structuredClone(mohon.jenis_permohonan)),
     'api-mobile-personel/jenis-perjawatan': route(() => structuredClone(mohon.jenis_perjawatan), {
-      body: object({ no_ic: text(32) }),
+      body: object({ no_ic: PAIR.no_ic }),
     }),
     'api-mobile-semak/program': byProgramme((kod) => {
       const programme = programmeOf(kod)
