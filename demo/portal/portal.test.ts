@@ -287,6 +287,8 @@ describe('bad requests', () => {
     ['r as an object key', 'POST', '/index.php?r=__proto__'],
     ['a GET of the endpoint', 'GET', '/index.php?r=api-mobile-semak/negeri'],
     ['another path', 'POST', '/api.php?r=api-mobile-semak/negeri'],
+    ["a route's own path in the router", 'POST', '/index.php/api-mobile-semak/negeri'],
+    ['the same with r', 'POST', '/index.php/api-mobile-semak/negeri?r=api-mobile-semak/negeri'],
   ])('answers %s with 404 and the JSON refusal', async (_case, method, url) => {
     const res = await portal.inject({ method: method, url })
     expect(res.statusCode).toBe(404)

@@ -3,7 +3,7 @@
 // /index.php?r=<route>; the router finds the route by the address rewritten to
 // /index.php/<route> (the query kept), so each route has a path of its own.
 import type { FastifyPluginCallback, FastifyServerOptions, RouteOptions } from 'fastify'
-import type { Route, RouteContext, RouteEntry } from '../routes/common'
+import { REFUSAL, type Route, type RouteContext, type RouteEntry } from '../routes/common'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -59,6 +59,11 @@ export interface ProtocolOptions {
 /** The protocol's routes, under the prefix the plugin is registered with. */
 export const protocolPlugin: FastifyPluginCallback<ProtocolOptions> = (app, options, done) => {
   const { routes, ctx, transform } = options
+  // A route's own path is the router's alone: a request sent to it as it stands is unknown.
+  app.addHook('onRequest', (request, reply, next) => {
+    if (request.originalUrl === request.url) void reply.code(404).send(REFUSAL)
+    else next()
+  })
   for (const [name, entry] of Object.entries(routes) as [Route, RouteEntry][]) {
     const route: RouteOptions = {
       method: 'POST',
