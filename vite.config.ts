@@ -25,7 +25,12 @@ export default defineConfig(({ mode }) => {
     // PREVIEW_PORT and DEV_PORT (environment or .env.local) move the servers, for a second
     // checkout on the same machine.
     server: { port: DEV_PORT, strictPort: true },
-    preview: { port: PREVIEW_PORT, strictPort: true },
+    // No page of another origin may frame the built app (a meta policy cannot say so).
+    preview: {
+      port: PREVIEW_PORT,
+      strictPort: true,
+      headers: { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' },
+    },
     build: { target: 'es2020', sourcemap: false },
   }
 })

@@ -84,20 +84,22 @@ ${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
   )
 }
 
-const PAGES: Record<string, { title: string; text: string[] }> = {
-  panduan: {
-    title: 'Panduan Permohonan',
-    text: [
-      '1. Log masuk ke App Kelvora.',
-      '2. Pilih tawaran pengambilan TRaVO atau GEMRA mengikut negeri.',
-      '3. Tekan "Daftar Permohonan" dan ikuti status permohonan di tab Profil.',
-    ],
-  },
-  tentang: {
-    title: 'Tentang Pembantu Kelvora',
-    text: ['Pembantu Kelvora menjawab soalan lazim ahli portal Kelvora, setiap hari.'],
-  },
-}
+const PAGES: ReadonlyMap<string, { title: string; text: string[] }> = new Map(
+  Object.entries({
+    panduan: {
+      title: 'Panduan Permohonan',
+      text: [
+        '1. Log masuk ke App Kelvora.',
+        '2. Pilih tawaran pengambilan TRaVO atau GEMRA mengikut negeri.',
+        '3. Tekan "Daftar Permohonan" dan ikuti status permohonan di tab Profil.',
+      ],
+    },
+    tentang: {
+      title: 'Tentang Pembantu Kelvora',
+      text: ['Pembantu Kelvora menjawab soalan lazim ahli portal Kelvora, setiap hari.'],
+    },
+  }),
+)
 
 export function buildChat(options: ChatOptions): FastifyInstance {
   const script = options.script ?? readScript()
@@ -148,9 +150,7 @@ export function buildChat(options: ChatOptions): FastifyInstance {
   })
 
   app.get<{ Params: { name: string } }>('/halaman/:name', (request, reply) => {
-    const page = Object.prototype.hasOwnProperty.call(PAGES, request.params.name)
-      ? PAGES[request.params.name]
-      : undefined
+    const page = PAGES.get(request.params.name)
     if (!page) return reply.code(404).type('text/plain').send('Tiada halaman ini.')
     return reply
       .header('Content-Security-Policy', pagePolicy(appOrigins))

@@ -125,4 +125,13 @@ describe('demo chat service', () => {
       for (const word of entry.kata) expect(answerTo(script, word).teks, word).toBe(entry.teks)
     }
   })
+
+  it('frames its pages in the app only, and has no page named after a built-in name', async () => {
+    const page = await chat.inject('/halaman/panduan')
+    expect(page.statusCode).toBe(200)
+    expect(String(page.headers['content-security-policy'])).toContain(`frame-ancestors ${APP};`)
+    for (const name of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+      expect((await chat.inject(`/halaman/${name}`)).statusCode).toBe(404)
+    }
+  })
 })

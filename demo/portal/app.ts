@@ -1,24 +1,24 @@
 // The demo portal: every call is a POST to /index.php?r=<route> (and the same under the
-// development prefix), answered in JSON; pictures are served from public/.
-import fastifyCors from '@fastify/cors'
-import fastifyRateLimit from '@fastify/rate-limit'
+// development prefix), answered in JSON; pictures are served from public/. The portal is put
+// together from plugins by concern: the request log, errors, body parsing, CORS, limits, the
+// protocol's routes (under both base addresses), the areas' pages and the picture folders.
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import { STATUS_CODES } from 'node:http'
-import type { Socket } from 'node:net'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import { publicFolder } from '../web'
-import { HashingBusy } from './password'
-import { BadRequest, REFUSAL, createCheckPair, isRecord } from './routes/common'
+import { corsPlugin } from './plugins/cors'
+import { earlyErrors, errorsPlugin } from './plugins/errors'
+import { createAttemptLimit, limitsPlugin } from './plugins/limits'
+import { logPlugin } from './plugins/log'
+import { parsingPlugin } from './plugins/parsing'
+import { protocolPlugin, protocolUrl } from './plugins/protocol'
+import { BODY_LIMIT, createCheckPair, isRecord, type RouteContext } from './routes/common'
+import { PHOTOS_KEPT } from './routes/account'
 import { routeTable } from './routes/index'
 import { readSettings, normalisePrefix, type SignInLimits } from './settings'
-import { createSignInLimit } from './sign-in-limit'
 import { createStore } from './store'
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
-
-/** Room for a Base64 photo upload. */
-const BODY_LIMIT = 4 * 1024 * 1024
 
 export interface PortalOptions {
   /** Origins that may call the portal from a browser. */
@@ -37,7 +37,11 @@ export interface PortalOptions {
   tokensPerMember?: number
   /** Live tokens in all. */
   tokensTotal?: number
-  /** Failed sign-ins let through per ID and per address in a window. */
+  /** Members that registrations may add. */
+  newMembers?: number
+  /** Uploaded photos kept in all. */
+  photosKept?: number
+  /** Failed sign-ins (and resets and registrations) let through per ID and per address in a window. */
   signInLimits?: Partial<SignInLimits>
   /** Clock, in milliseconds. */
   now?: () => number
@@ -46,53 +50,6 @@ export interface PortalOptions {
    * is repeated up to this many records.
    */
   listSize?: number
-}
-
-/** A body that was not labelled `application/json`: the portal reads no members from it. */
-const NOT_JSON = Symbol('not JSON')
-
-const REFUSAL_TEXT = JSON.stringify(REFUSAL)
-
-/**
- * The code of a framework or parser error (FST_ERR_BAD_URL, HPE_INVALID_METHOD...) for the log;
- * never its message, which may quote the request.
- */
-function errorCode(error: unknown): string {
-  const code = isRecord(error) ? error.code : undefined
-  return typeof code === 'string' && /^[A-Z][A-Z0-9_]{0,63}$/.test(code) ? code : 'unknown'
-}
-
-/** A method for the log: a known word, or "?". */
-function loggedMethod(method: string): string {
-  return /^[A-Z]{1,16}$/.test(method) ? method : '?'
-}
-
-/** The text of `r`, when the query has it exactly once. */
-function routeName(query: unknown): string | undefined {
-  const r = isRecord(query) ? query.r : undefined
-  return typeof r === 'string' ? r : undefined
-}
-
-/** The query keys other than `r`, those given once. */
-function otherQuery(query: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (!isRecord(query)) return out
-  for (const [key, value] of Object.entries(query)) {
-    if (key !== 'r' && typeof value === 'string') out[key] = value
-  }
-  return out
-}
-
-/**
- * Path for the log: no query, and nothing that could be a file named after a member,
- * an ID or a token.
- */
-function loggedPath(url: string): string {
-  const path = url.split('?', 1)[0] ?? ''
-  const masked = path.startsWith('/gambar/')
-    ? '/gambar/…'
-    : path.replace(/[0-9]{6,}/g, '…').replace(/[0-9a-fA-F]{24,}/g, '…')
-  return masked.replace(/[^\x21-\x7e…]/g, '?').slice(0, 200)
 }
 
 function repeatList(list: unknown[], size: number): unknown[] {
@@ -119,7 +76,6 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
         ? null
         : (line: string) => process.stdout.write(line + '\n')
       : options.log
-
   const write = log && ((text: string) => log(`${new Date().toISOString()} ${text}`))
 
   const store = createStore({
@@ -129,151 +85,48 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
       perMember: options.tokensPerMember ?? defaults.tokens.perMember,
       total: options.tokensTotal ?? defaults.tokens.total,
     },
+    newMembers: options.newMembers,
     now: options.now,
   })
-  const indexPaths = new Set(['/index.php', `${devPrefix}/index.php`])
 
+  const indexPaths = new Set(['/index.php', `${devPrefix}/index.php`])
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    // An address that cannot be decoded: the refusal, and the path left out of the log.
-    frameworkErrors: (error, request, reply) => {
-      write?.(`${loggedMethod(request.method)} (unreadable path) 400 ${errorCode(error)}`)
-      void (reply as FastifyReply).code(400).header('cache-control', 'no-store').send(REFUSAL)
-    },
-    // A request that Node's parser refuses (an unknown method, a header too large, broken
-    // framing) never reaches a route: answered here, on the socket, with the refusal.
-    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
-      if (error.code === 'ECONNRESET' || socket.destroyed) return
-      const status =
-        error.code === 'HPE_HEADER_OVERFLOW'
-          ? 431
-          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-            ? 408
-            : 400
-      write?.(`client error ${status} ${errorCode(error)}`)
-      if (socket.writable) {
-        socket.write(
-          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
-            'Content-Type: application/json; charset=utf-8\r\n' +
-            'Cache-Control: no-store\r\n' +
-            `Content-Length: ${REFUSAL_TEXT.length}\r\n` +
-            'Connection: close\r\n\r\n' +
-            REFUSAL_TEXT,
-        )
-      }
-      socket.destroy()
-    },
+    rewriteUrl: protocolUrl(indexPaths),
+    // Bodies are checked as they are sent: a number is not a text, nothing is added or dropped.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+    ...earlyErrors(write),
   })
 
-  // Only the sign-in is limited, by hand (failures count, successes do not).
-  app.register(fastifyRateLimit, { global: false })
-  const signInLimit = createSignInLimit(app, { ...defaults.signIn, ...options.signInLimits })
-
-  const ctx = { store, checkPair: createCheckPair(store), signInLimit }
-  const { routes: table, pages } = routeTable(ctx)
-
-  // Like the portal's framework, members are read only from a body labelled as JSON; the
-  // JSON text is parsed by the route, so that a broken one gets that route's refusal.
-  app.removeAllContentTypeParsers()
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
-    done(null, body),
-  )
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) =>
-    done(null, NOT_JSON),
-  )
-
-  app.register(fastifyCors, {
-    origin: (origin, done) => done(null, origin !== undefined && allowedOrigins.has(origin)),
-    methods: ['POST'],
-    allowedHeaders: ['Content-Type'],
-    maxAge: 600,
-    credentials: false,
-  })
-
-  const startedAt = new WeakMap<object, bigint>()
-  // The code of a framework error met by a request, for its log line.
+  const ctx: RouteContext = {
+    store,
+    checkPair: createCheckPair(store),
+    attempts: createAttemptLimit(app, { ...defaults.signIn, ...options.signInLimits }),
+    photosKept: options.photosKept ?? PHOTOS_KEPT,
+  }
+  const { routes, pages } = routeTable(ctx)
+  const listSize = options.listSize
+  const transform = listSize ? (answer: unknown) => inflate(answer, listSize) : undefined
   const failedWith = new WeakMap<object, string>()
 
-  app.addHook('onRequest', (request, _reply, done) => {
-    startedAt.set(request, process.hrtime.bigint())
+  void app.register(logPlugin, {
+    write,
+    indexPaths,
+    failedWith,
+  })
+  void app.register(errorsPlugin, { write, failedWith })
+  void app.register(parsingPlugin)
+  void app.register(corsPlugin, { allowedOrigins })
+  void app.register(limitsPlugin)
+  for (const prefix of ['', devPrefix]) {
+    void app.register(protocolPlugin, { prefix, routes, ctx, transform })
+  }
+  // The areas' own pages (public pages, files made at run time), before the picture folders.
+  void app.register((pagesApp, _options, done) => {
+    for (const page of pages) pagesApp.route(page)
     done()
   })
-
-  if (log) {
-    app.addHook('onResponse', (request, reply, done) => {
-      const start = startedAt.get(request) ?? process.hrtime.bigint()
-      const ms = Number(process.hrtime.bigint() - start) / 1e6
-      const path = loggedPath(request.url)
-      let route = ''
-      if (indexPaths.has(request.url.split('?', 1)[0] ?? '')) {
-        const name = routeName(request.query)
-        route = name === undefined ? '' : table.has(name) ? ` r=${name}` : ' r=(unknown)'
-      }
-      const failure = failedWith.get(request)
-      write?.(
-        `${loggedMethod(request.method)} ${path}${route} ${reply.statusCode} ${ms.toFixed(1)}ms` +
-          (failure ? ` ${failure}` : ''),
-      )
-      done()
-    })
-  }
-
-  // Replies carry tokens and personal data: no cache keeps them. Pictures keep the caching
-  // that the picture folders give them.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
-    done(null, payload)
-  })
-
-  async function call(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
-    const name = routeName(request.query)
-    const entry = name === undefined ? undefined : table.get(name)
-    if (!entry) return reply.code(404).send(REFUSAL)
-    const text = request.body
-    let body: unknown
-    if (typeof text === 'string' && text !== '') {
-      try {
-        body = JSON.parse(text)
-      } catch {
-        return entry.refusal
-      }
-    }
-    try {
-      const answer = await entry.handle(body, ctx, otherQuery(request.query), request)
-      return options.listSize ? inflate(answer, options.listSize) : answer
-    } catch (err) {
-      // A bad body, or more passwords to hash than the portal takes at once.
-      if (err instanceof BadRequest || err instanceof HashingBusy) return entry.refusal
-      throw err
-    }
-  }
-
-  for (const path of indexPaths) app.post(path, call)
-  // The areas' own pages (public pages, files made at run time), before the picture folders.
-  for (const page of pages) app.route(page)
-
-  app.register(fastifyStatic, publicFolder(options.publicDir ?? PUBLIC_DIR))
-
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(REFUSAL))
-
-  app.setErrorHandler(
-    (error: { statusCode?: number; name: string; stack?: string }, request, reply) => {
-      const status = typeof error.statusCode === 'number' ? error.statusCode : 500
-      const path = request.url.split('?', 1)[0] ?? ''
-      if (status < 500) failedWith.set(request, errorCode(error))
-      if (status < 500 && request.method === 'POST' && indexPaths.has(path)) {
-        // A body that cannot be read (too large, a broken content type) is a bad request.
-        const entry = table.get(routeName(request.query) ?? '')
-        return entry ? reply.code(200).send(entry.refusal) : reply.code(404).send(REFUSAL)
-      }
-      if (status >= 500 && write) {
-        const where = (error.stack ?? '').split('\n').find((l) => l.trim().startsWith('at ')) ?? ''
-        write(`error ${error.name} ${where.trim()}`)
-      }
-      return reply.code(status >= 400 ? status : 500).send(REFUSAL)
-    },
-  )
-
+  void app.register(fastifyStatic, publicFolder(options.publicDir ?? PUBLIC_DIR))
   return app
 }

@@ -1,6 +1,6 @@
 // The members' applications to intake offers and their studies, by training system. An
 // application made through the app is added here, so that the member's lists show it.
-import type { PortalRecord, System } from './store'
+import { memberMap, type PortalRecord, type System } from './records'
 
 /** `status_permohonan` of an application whose offer awaits the applicant's answer. */
 export const MENUNGGU_JAWAPAN = 584
@@ -17,13 +17,10 @@ export const STATUS_TEXT: Readonly<Record<number, string>> = {
 }
 
 /** Per member (by `no_ic`), per system, a list of records. */
-type BySystem = Record<string, Partial<Record<System, PortalRecord[]>>>
+type BySystem = Map<string, Partial<Record<System, PortalRecord[]>>>
 
 function bySystem(value: unknown, name: string): BySystem {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`fixture ${name} is not a map of members`)
-  }
-  return value as BySystem
+  return memberMap(structuredClone(value), name) as BySystem
 }
 
 /** The fields of an offer that an application or study carries. */
@@ -58,25 +55,26 @@ export function createApplications(
   offerOf: (system: System, id: unknown) => PortalRecord | undefined,
   now: () => number,
 ) {
-  const applications = structuredClone(bySystem(fixture('permohonan.json'), 'permohonan.json'))
-  const studies = structuredClone(bySystem(fixture('pengajian.json'), 'pengajian.json'))
+  const applications = bySystem(fixture('permohonan.json'), 'permohonan.json')
+  const studies = bySystem(fixture('pengajian.json'), 'pengajian.json')
   const offeredAtOnce = offersOfferedAtOnce(fixture('tawaran-terus.json'))
   let nextId = 90000
 
   const listIn = (map: BySystem, noIc: string, system: System): PortalRecord[] => {
-    const member = (map[noIc] ??= {})
+    let member = map.get(noIc)
+    if (!member) map.set(noIc, (member = {}))
     return (member[system] ??= [])
   }
 
   return {
     /** The member's applications of one system, in order. */
     applicationsOf(noIc: string, system: System): PortalRecord[] {
-      return structuredClone(applications[noIc]?.[system] ?? [])
+      return structuredClone(applications.get(noIc)?.[system] ?? [])
     },
 
     /** The member's studies of one system, in order. */
     studiesOf(noIc: string, system: System): PortalRecord[] {
-      return structuredClone(studies[noIc]?.[system] ?? [])
+      return structuredClone(studies.get(noIc)?.[system] ?? [])
     },
 
     /**

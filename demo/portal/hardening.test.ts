@@ -1,14 +1,13 @@
 // @vitest-environment node
 // The demo portal under pressure: a run of wrong passwords, a flood of sign-ins, requests that
 // the framework itself refuses, caches, and a store of tokens that must not grow for ever.
-import { readFileSync } from 'node:fs'
-import { connect } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildPortal, type PortalOptions } from './app'
-import { HASHING_AT_ONCE, HASHING_QUEUE, HashingBusy, verifyPassword } from './password'
+import { HASHING_PER_CLIENT, HashingBusy, verifyPassword } from './password'
 import { readSettings } from './settings'
+import { fixture, postTo, rawRequest, type Signin } from './testing'
 
 // The real hashing, with a seam to make it busy on demand.
 vi.mock('./password', async (original) => {
@@ -16,10 +15,6 @@ vi.mock('./password', async (original) => {
   return { ...actual, verifyPassword: vi.fn(actual.verifyPassword) }
 })
 
-type Signin = { no_ic: string; password: string }
-
-const fixture = (name: string): unknown =>
-  JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'))
 const demo = fixture('demo-signin.json') as Signin
 const other = (fixture('demo-signin-lain.json') as Signin[])[0] as Signin
 const wrong = (signin: Signin): Signin => ({ no_ic: signin.no_ic, password: 'salah-sekali' })
@@ -39,15 +34,8 @@ afterEach(async () => {
   await Promise.all(portals.splice(0).map((p) => p.close()))
 })
 
-function post(app: FastifyInstance, route: string, body: unknown, remoteAddress = '127.0.0.1') {
-  return app.inject({
-    method: 'POST',
-    url: `/index.php?r=${route}`,
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-    remoteAddress,
-  })
-}
+const post = (app: FastifyInstance, route: string, body: unknown, remoteAddress = '127.0.0.1') =>
+  postTo(app, route, body, { remoteAddress })
 const login = (app: FastifyInstance, signin: Signin, address?: string) =>
   post(app, 'api-mobile-personel/login', signin, address)
 /** Whether the sign-in was accepted (never the reply itself: it holds a token). */
@@ -129,28 +117,29 @@ describe('sign-in limit', () => {
 })
 
 describe('password hashing', () => {
-  it('runs a few hashes at once, queues a bounded number and refuses the rest at once', async () => {
+  it("refuses a client's hashes beyond its share at once, and runs the rest", async () => {
     const extra = 5
     const results = await Promise.allSettled(
-      Array.from({ length: HASHING_AT_ONCE + HASHING_QUEUE + extra }, () =>
-        verifyPassword('salah', undefined),
+      Array.from({ length: HASHING_PER_CLIENT + extra }, () =>
+        verifyPassword('salah', undefined, '10.3.0.1'),
       ),
     )
     const busy = results.filter((r) => r.status === 'rejected')
     expect(busy).toHaveLength(extra)
     for (const r of busy) expect((r as PromiseRejectedResult).reason).toBeInstanceOf(HashingBusy)
     expect(results.filter((r) => r.status === 'fulfilled' && r.value === false)).toHaveLength(
-      HASHING_AT_ONCE + HASHING_QUEUE,
+      HASHING_PER_CLIENT,
     )
-    // The queue drains: a hash asked for afterwards runs.
-    await expect(verifyPassword('salah', undefined)).resolves.toBe(false)
+    // The share is free again: a hash asked for afterwards runs.
+    await expect(verifyPassword('salah', undefined, '10.3.0.1')).resolves.toBe(false)
   })
 
   it('keeps the pictures quick during a flood of sign-ins, and refuses what it cannot take', async () => {
     const app = portal()
     const picture = () => app.inject({ method: 'GET', url: '/gambar/ahli-demo.png' })
     await picture()
-    // Unbounded, the first picture waited seconds behind the hashes for a thread.
+    // Unbounded, the first picture waited seconds behind the hashes for a thread. Each of the
+    // 200 is hashed (the queue holds them all): seconds of work.
     const flood = Array.from({ length: 200 }, (_, i) =>
       login(app, { no_ic: `91000000${1000 + i}`, password: 'x' }, `10.2.${i >> 8}.${i & 255}`),
     )
@@ -167,7 +156,7 @@ describe('password hashing', () => {
       expect(reply.json()).toEqual(REFUSED)
     }
     expect(await signsIn(app, demo)).toBe(true)
-  })
+  }, 30_000)
 
   it('answers a sign-in it cannot hash with the refusal, and does not count it as a failure', async () => {
     const app = portal({ signInLimits: { perId: 2, perAddress: 2 } })
@@ -180,18 +169,6 @@ describe('password hashing', () => {
     expect(await signsIn(app, demo)).toBe(true)
   })
 })
-
-/** Sends `text` as it stands on a fresh connection and gives back all that came back. */
-function rawRequest(port: number, text: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => socket.end(text))
-    let reply = ''
-    socket.setEncoding('latin1')
-    socket.on('data', (chunk) => (reply += chunk))
-    socket.on('close', () => resolve(reply))
-    socket.on('error', (err) => (reply ? resolve(reply) : reject(err)))
-  })
-}
 
 describe('requests that the framework refuses', () => {
   // A text that must not come back in a reply, nor go into the log.

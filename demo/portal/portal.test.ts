@@ -1,20 +1,12 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPortal, type PortalOptions } from './app'
 import { verifyPassword } from './password'
 import { readSettings } from './settings'
-import { fixturesWith } from './test-fixtures'
-
-type Signin = { no_ic: string; password: string }
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any
-
-const fixture = (name: string): Json =>
-  JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8'))
+import { fixture, fixturesWith, postTo, signInTo, type Json, type Signin } from './testing'
 
 const demo: Signin = fixture('demo-signin.json')
 const others: Signin[] = fixture('demo-signin-lain.json')
@@ -44,35 +36,13 @@ function portalWith(options: PortalOptions): FastifyInstance {
   return app
 }
 
-interface PostOptions {
-  headers?: Record<string, string>
-  base?: string
-  app?: FastifyInstance
-}
-
-/**
- * Posts like the app: a JSON text labelled application/json, or no body and no type at all.
- * An object is sent as JSON text, a string as it stands.
- */
-function post(route: string, body?: unknown, opts: PostOptions = {}) {
-  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
-  return (opts.app ?? portal).inject({
-    method: 'POST',
-    url: `${opts.base ?? ''}/index.php?r=${route}`,
-    payload,
-    headers: payload === undefined ? opts.headers : { ...JSON_TYPE, ...opts.headers },
-  })
-}
-
-async function signIn(
-  signin: Signin,
-  app?: FastifyInstance,
-): Promise<{ no_ic: string; token: string }> {
-  const res = await post('api-mobile-personel/login', signin, { app })
-  const reply = res.json()
-  expect(reply.Status).toBe(true)
-  return { no_ic: reply.no_ic, token: reply.token }
-}
+/** Posts like the app to the test's portal, or to `opts.app`. */
+const post = (
+  route: string,
+  body?: unknown,
+  opts: { headers?: Record<string, string>; base?: string; app?: FastifyInstance } = {},
+) => postTo(opts.app ?? portal, route, body, opts)
+const signIn = (signin: Signin, app?: FastifyInstance) => signInTo(app ?? portal, signin)
 
 describe('sign-in', () => {
   it('answers the demo member with the session values in order and a fresh token', async () => {
@@ -324,6 +294,8 @@ describe('bad requests', () => {
     ['r as an object key', 'POST', '/index.php?r=__proto__'],
     ['a GET of the endpoint', 'GET', '/index.php?r=api-mobile-semak/negeri'],
     ['another path', 'POST', '/api.php?r=api-mobile-semak/negeri'],
+    ["a route's own path in the router", 'POST', '/index.php/api-mobile-semak/negeri'],
+    ['the same with r', 'POST', '/index.php/api-mobile-semak/negeri?r=api-mobile-semak/negeri'],
   ])('answers %s with 404 and the JSON refusal', async (_case, method, url) => {
     const res = await portal.inject({ method: method, url })
     expect(res.statusCode).toBe(404)

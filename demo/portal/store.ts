@@ -1,18 +1,18 @@
 // The demo portal's in-memory store: seeded from the fixture files each time a portal is built,
 // so every instance (and every test) starts from the same data. Tokens live here too.
 import { randomBytes } from 'node:crypto'
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { readdirSync } from 'node:fs'
 import { createApplications } from './applications'
 import { isPasswordHash, verifyPassword, type PasswordHash } from './password'
+import {
+  FIXTURES_DIR,
+  readFixture,
+  recordList,
+  timeText,
+  type PortalRecord,
+  type System,
+} from './records'
 import { readSettings, type TokenLimits } from './settings'
-
-export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url))
-
-/** Training systems by their number: 1 TRaVO, 2 GEMRA. */
-export const JENIS = { 1: 'travo', 2: 'gemra' } as const
-export type System = (typeof JENIS)[keyof typeof JENIS]
 
 export interface Member {
   no_ic: string
@@ -23,8 +23,6 @@ export interface Member {
   kata_laluan: PasswordHash
   [detail: string]: unknown
 }
-/** A record as the portal sends it. */
-export type PortalRecord = Record<string, unknown>
 export interface State {
   kod_negeri: string
   nama_negeri: string
@@ -34,31 +32,16 @@ interface TokenEntry {
   expires: number
 }
 
-export function readFixture(dir: string, name: string): unknown {
-  return JSON.parse(readFileSync(join(dir, name), 'utf8'))
-}
-
-export function recordList(value: unknown, name: string): PortalRecord[] {
-  if (!Array.isArray(value) || !value.every((r) => typeof r === 'object' && r !== null)) {
-    throw new Error(`fixture ${name} is not a list of records`)
-  }
-  return value as PortalRecord[]
-}
-
-/** Time text in the portal's own form, local time: "2026-12-23 14:05:00". */
-export function timeText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  )
-}
-
 export interface StoreOptions {
   fixturesDir?: string
   tokens?: Partial<TokenLimits>
+  /** Members that registration may add to the seeded ones; beyond, a registration is refused. */
+  newMembers?: number
   now?: () => number
 }
+
+/** Members that registrations may add, unless the options say otherwise. */
+export const NEW_MEMBERS_MAX = 1000
 
 export function createStore(options: StoreOptions = {}) {
   const dir = options.fixturesDir ?? FIXTURES_DIR
@@ -89,6 +72,10 @@ export function createStore(options: StoreOptions = {}) {
   // Tokens in the order they were issued, which (with one lifetime for all) is also the order
   // in which they expire; and each member's tokens, in the same order.
   const tokens = new Map<string, TokenEntry>()
+  const seeded = members.size
+  const newMembers = options.newMembers ?? NEW_MEMBERS_MAX
+  // The work on a member's password in progress (a change or a reset), so that the next waits.
+  const passwordWork = new Map<string, Promise<unknown>>()
   const tokensOf = new Map<string, Set<string>>()
 
   function dropToken(token: string): void {
@@ -119,11 +106,48 @@ export function createStore(options: StoreOptions = {}) {
     fixturesDir: dir,
     now,
 
-    /** The member whose ID and password these are, or null. */
-    async signIn(noIc: string, password: string): Promise<Member | null> {
+    /**
+     * The member whose ID and password these are, or null. `client` is the asking client's
+     * address, whose share of the password hashing is bounded.
+     */
+    async signIn(noIc: string, password: string, client: string): Promise<Member | null> {
       const member = members.get(noIc)
-      const ok = await verifyPassword(password, member?.kata_laluan)
+      const ok = await verifyPassword(password, member?.kata_laluan, client)
       return ok && member ? member : null
+    },
+
+    /**
+     * Runs `work` on the member's password once any earlier work on it has finished, so that
+     * two changes at once are made one after the other, each on the result of the one before.
+     */
+    async withPassword<T>(noIc: string, work: () => Promise<T>): Promise<T> {
+      const before = passwordWork.get(noIc) ?? Promise.resolve()
+      const done = before.then(work, work)
+      const settled = done.then(
+        () => undefined,
+        () => undefined,
+      )
+      passwordWork.set(noIc, settled)
+      try {
+        return await done
+      } finally {
+        if (passwordWork.get(noIc) === settled) passwordWork.delete(noIc)
+      }
+    },
+
+    /** Ends every token of the member but `keep`, as a password change does. */
+    endOtherTokens(noIc: string, keep?: string): void {
+      for (const token of [...(tokensOf.get(noIc) ?? [])]) if (token !== keep) dropToken(token)
+    },
+
+    /**
+     * Adds a registered member; false (and nobody added) when the ID is taken or registrations
+     * have added as many members as the store keeps.
+     */
+    addMember(member: Member): boolean {
+      if (members.has(member.no_ic) || members.size >= seeded + newMembers) return false
+      members.set(member.no_ic, member)
+      return true
     },
 
     /**
@@ -157,9 +181,6 @@ export function createStore(options: StoreOptions = {}) {
     member(noIc: string): Member | null {
       return members.get(noIc) ?? null
     },
-
-    /** Every member, for the areas that add or change members. */
-    members,
 
     promotions(): PortalRecord[] {
       return structuredClone(promotions)

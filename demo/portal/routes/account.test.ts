@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
-import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPortal } from '../app'
+import { fixture, png, portalClient, registration, type Signin } from '../testing'
 import { PHOTO_MAX_BYTES, isValidPng, outboxPage } from './account'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any
-type Signin = { no_ic: string; password: string }
-
-const fixture = (name: string): Json =>
-  JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'))
 const [pinda, gambar, ujian] = fixture('demo-signin-account.json') as [Signin, Signin, Signin]
 const demo: Signin = fixture('demo-signin.json')
 
@@ -21,65 +13,9 @@ beforeEach(() => {
 })
 afterEach(() => portal.close())
 
-function post(route: string, body?: unknown) {
-  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
-  return portal.inject({
-    method: 'POST',
-    url: `/index.php?r=${route}`,
-    payload,
-    headers: payload === undefined ? {} : { 'content-type': 'application/json' },
-  })
-}
-const reply = async (route: string, body?: unknown): Promise<Json> =>
-  (await post(route, body)).json()
+const { post, reply, signIn } = portalClient(() => portal)
 
-async function signIn(s: Signin) {
-  const r = await reply('api-mobile-personel/login', s)
-  expect(r.Status).toBe(true)
-  return { no_ic: r.no_ic as string, token: r.token as string }
-}
-
-/** A PNG of the given size, filled with one colour. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8)
-    head.writeUInt32BE(data.length, 0)
-    head.write(type, 4, 'latin1')
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])))
-    return Buffer.concat([head, data, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x7f)])
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-const BARU = {
-  nama: 'Aisyah binti Baharu',
-  no_ic: '950505055555',
-  kod_pusat: '',
-  tarikh_lahir: '1995-05-05',
-  emel: 'aisyah.baharu@contoh.my',
-  no_telefon: '',
-  no_hp: '0129998888',
-  jantina: 'P',
-  oku: '0',
-  id_agama: 1,
-  kod_kaum: '01',
-  status_kahwin: 'u',
-  alamat: 'No 1, Jalan Baharu',
-  poskod: '50000',
-  kod_negeri: '14',
-}
+const BARU = registration('950505055555')
 
 describe('lookups', () => {
   it('gives the religion and race lists as bare arrays in fixture order', async () => {

@@ -9,26 +9,40 @@ import { randomBytes } from 'node:crypto'
 import { crc32 } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { hashPassword, verifyPassword } from '../password'
-import { readFixture, recordList, timeText, type Member } from '../store'
+import { clientOf } from '../plugins/limits'
+import { newestKept, readFixture, recordList, timeText, type PortalRecord } from '../records'
+import type { Member } from '../store'
 import {
+  PAIR,
   REFUSAL,
-  isRecord,
+  filled,
+  object,
+  pairRoute,
   route,
-  textMembers,
-  withPair,
+  text,
   type PageRoute,
-  type RouteArea,
   type RouteContext,
+  type RouteGroup,
+  type Schema,
 } from './common'
 
-/** Largest photo the portal keeps, in bytes of PNG. */
+/** Largest photo the portal keeps, in bytes of PNG... */
 export const PHOTO_MAX_BYTES = 512 * 1024
+/**
+ * ...and how many photos it keeps in all, unless told otherwise: a new one drops the oldest,
+ * whose member's picture is then the one before.
+ */
+export const PHOTOS_KEPT = 100
+/** The photo route's body: the photo in Base64 and the credential pair. */
+const PHOTO_BODY_LIMIT = Math.ceil(PHOTO_MAX_BYTES / 3) * 4 + 1024
 /** Largest side of a photo, in pixels. */
 const PHOTO_MAX_SIDE = 2048
 /** How many e-mails the outbox keeps, newest first. */
 const OUTBOX_SIZE = 100
 /** Shortest new password the portal takes at a change. */
 export const PASSWORD_MIN_LENGTH = 8
+/** Longest password the portal takes. */
+const PASSWORD_MAX_LENGTH = 128
 
 type Code = string | number
 
@@ -59,6 +73,7 @@ const DETAILS = VIEW_FIELDS.filter(
 )
 
 type Registration = Record<ViewField, Code>
+type RegistrationBody = Record<ViewField, Code> & { no_ic: string }
 
 export interface Mail {
   kepada: string
@@ -68,14 +83,16 @@ export interface Mail {
   masa: string
 }
 
-const FIXED_CHOICES = {
+const FIXED_CHOICES: Readonly<Record<'jantina' | 'oku' | 'status_kahwin', readonly Code[]>> = {
   jantina: ['L', 'P'],
   oku: ['0', '1'],
   status_kahwin: ['B', 'K', 'D', 'J', 'u'],
-} as const
+}
 
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/
-const NO_IC = /^[A-Za-z0-9]{6,20}$/
+/** An e-mail address: a name, an at sign and a domain of at least two parts. */
+const EMAIL = '^[^\\s@]+@[^\\s@.]+(\\.[^\\s@.]+)+$'
+/** The ID a registration takes. */
+const NO_IC = '^[A-Za-z0-9]{6,20}$'
 
 function isDate(value: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false
@@ -83,17 +100,14 @@ function isDate(value: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value)
 }
 
-/** A text of at most `max` characters; blanks only count as empty. */
-function textOf(value: unknown, max: number, required: boolean): string | undefined {
-  if (typeof value !== 'string' || value.length > max) return undefined
-  if (required && value.trim() === '') return undefined
-  return value
-}
-
-/** The list's own code for a value sent as text or number, when the list has it. */
-function codeIn(list: readonly Code[], value: unknown): Code | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined
-  return list.find((code) => String(code) === String(value))
+/** The list's own codes by their text, so that a code sent as text or number finds the list's own. */
+const codesOf = (list: readonly Code[]): ReadonlyMap<string, Code> =>
+  new Map(list.map((c) => [String(c), c]))
+/** A choice from a list: one of its codes, as text or (for a number code) as number. */
+function choiceOf(codes: ReadonlyMap<string, Code>): Schema {
+  const texts: Schema = { type: 'string', enum: [...codes.keys()] }
+  const numbers = [...codes.keys()].map(Number).filter((n) => codes.has(String(n)))
+  return numbers.length === 0 ? texts : { anyOf: [texts, { type: 'number', enum: numbers }] }
 }
 
 /** A new temporary password: 12 characters of URL-safe Base64. */
@@ -169,14 +183,20 @@ ${items || '<p>Tiada emel.</p>'}`,
   )
 }
 
-export const accountRoutes: RouteArea = (ctx: RouteContext) => {
-  const { store } = ctx
+export const accountRoutes = (ctx: RouteContext) => {
+  const { store, attempts } = ctx
   const fixture = (name: string) => recordList(readFixture(store.fixturesDir, name), name)
   const religions = fixture('agama.json')
   const races = fixture('kaum.json')
   const centres = fixture('pusat.json')
-  const religionCodes = religions.map((r) => r.id_agama as Code)
-  const raceCodes = races.map((r) => r.kod_kaum as Code)
+  const choices = {
+    jantina: codesOf(FIXED_CHOICES.jantina),
+    oku: codesOf(FIXED_CHOICES.oku),
+    status_kahwin: codesOf(FIXED_CHOICES.status_kahwin),
+    id_agama: codesOf(religions.map((r) => r.id_agama as Code)),
+    kod_kaum: codesOf(races.map((r) => r.kod_kaum as Code)),
+    kod_negeri: codesOf(store.states().map((s) => s.kod_negeri)),
+  }
 
   // The seeded registration details of the area's own members.
   for (const details of fixture('daftar.json')) {
@@ -184,53 +204,64 @@ export const accountRoutes: RouteArea = (ctx: RouteContext) => {
     if (member) for (const name of DETAILS) member[name] = details[name] ?? ''
   }
 
-  const outbox: Mail[] = []
-  const photos = new Map<string, Buffer>()
+  const outbox = newestKept<Mail>(OUTBOX_SIZE)
+  /** The uploaded photos by file name, the oldest first, with the picture each replaced. */
+  const photos = new Map<string, { png: Buffer; member: Member; before: string | null }>()
 
   function send(member: Pick<Member, 'no_ic' | 'emel'>, perkara: string, kataLaluan: string) {
-    outbox.unshift({
+    outbox.push({
       kepada: member.emel,
       no_ic: member.no_ic,
       perkara,
       kata_laluan: kataLaluan,
       masa: timeText(new Date(store.now())),
     })
-    outbox.length = Math.min(outbox.length, OUTBOX_SIZE)
   }
 
   const centre = (kod: string) => centres.find((c) => String(c.kod_pusat) === kod.toUpperCase())
 
-  /** The registration fields of a body, checked; undefined when any is missing or wrong. */
-  function registrationOf(body: Record<string, unknown>): Registration | undefined {
-    const kodPusat = textOf(body.kod_pusat, 6, false)
-    const found = kodPusat ? centre(kodPusat) : undefined
-    const poskod = typeof body.poskod === 'number' ? String(body.poskod) : body.poskod
-    const out = {
-      nama: textOf(body.nama, 150, true),
-      kod_pusat: kodPusat === '' ? '' : (found?.kod_pusat as string | undefined),
-      tarikh_lahir:
-        typeof body.tarikh_lahir === 'string' && isDate(body.tarikh_lahir)
-          ? body.tarikh_lahir
-          : undefined,
-      emel:
-        typeof body.emel === 'string' && body.emel.length <= 254 && EMAIL.test(body.emel)
-          ? body.emel
-          : undefined,
-      no_telefon: textOf(body.no_telefon, 20, false),
-      no_hp: textOf(body.no_hp, 20, true),
-      jantina: codeIn(FIXED_CHOICES.jantina, body.jantina),
-      oku: codeIn(FIXED_CHOICES.oku, body.oku),
-      id_agama: codeIn(religionCodes, body.id_agama),
-      kod_kaum: codeIn(raceCodes, body.kod_kaum),
-      status_kahwin: codeIn(FIXED_CHOICES.status_kahwin, body.status_kahwin),
-      alamat: textOf(body.alamat, 500, true),
-      poskod: typeof poskod === 'string' && /^\d{5}$/.test(poskod) ? poskod : undefined,
-      kod_negeri: codeIn(
-        store.states().map((s) => s.kod_negeri),
-        body.kod_negeri,
-      ),
+  /** The members of a registration (and of its amendment), as the form sends them. */
+  const registrationSchema: Record<ViewField, Schema> = {
+    nama: filled(150),
+    kod_pusat: text(6),
+    tarikh_lahir: text(10, { pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+    emel: text(254, { pattern: EMAIL }),
+    no_telefon: text(20),
+    no_hp: filled(20),
+    jantina: choiceOf(choices.jantina),
+    oku: choiceOf(choices.oku),
+    id_agama: choiceOf(choices.id_agama),
+    kod_kaum: choiceOf(choices.kod_kaum),
+    status_kahwin: choiceOf(choices.status_kahwin),
+    alamat: filled(500),
+    poskod: {
+      anyOf: [
+        text(5, { pattern: '^\\d{5}$' }),
+        { type: 'integer', minimum: 10000, maximum: 99999 },
+      ],
+    },
+    kod_negeri: choiceOf(choices.kod_negeri),
+  }
+
+  /**
+   * The registration of a body its schema passed, with each choice as its list has it; undefined
+   * for an unknown centre or a date that does not exist.
+   */
+  function registrationOf(body: Registration): Registration | undefined {
+    const kodPusat = String(body.kod_pusat)
+    const found = kodPusat === '' ? undefined : centre(kodPusat)
+    if (kodPusat !== '' && !found) return undefined
+    if (!isDate(String(body.tarikh_lahir))) return undefined
+    const registration = {} as Registration
+    for (const name of VIEW_FIELDS) registration[name] = body[name]
+    for (const [name, codes] of Object.entries(choices)) {
+      registration[name as keyof typeof choices] = codes.get(
+        String(body[name as ViewField]),
+      ) as Code
     }
-    return Object.values(out).every((v) => v !== undefined) ? (out as Registration) : undefined
+    registration.kod_pusat = found ? (found.kod_pusat as string) : ''
+    registration.poskod = String(body.poskod)
+    return registration
   }
 
   /** The uploaded photo, or else the picture folder's own file of that name. */
@@ -242,119 +273,172 @@ export const accountRoutes: RouteArea = (ctx: RouteContext) => {
         .type('image/png')
         .header('Cache-Control', 'no-store')
         .header('X-Content-Type-Options', 'nosniff')
-        .send(uploaded)
+        .send(uploaded.png)
     }
     if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(file)) return reply.code(404).send(REFUSAL)
     return reply.sendFile(`gambar/${file}`)
+  }
+
+  /** Keeps the member's new photo; the oldest photo goes once the portal keeps the most. */
+  function keepPhoto(member: Member, png: Buffer): void {
+    const file = `${member.no_ic}.png`
+    const earlier = photos.get(file)
+    photos.delete(file)
+    photos.set(file, { png, member, before: earlier ? earlier.before : member.gambar })
+    member.gambar = file
+    for (const [oldest, kept] of photos) {
+      if (photos.size <= ctx.photosKept) break
+      photos.delete(oldest)
+      if (kept.member.gambar === oldest) kept.member.gambar = kept.before
+    }
   }
 
   const pages: PageRoute[] = [
     {
       method: 'GET',
       url: '/outbox',
-      handler: (_request, reply) => sendPage(reply, outboxPage(outbox), true),
+      handler: (_request, reply) => sendPage(reply, outboxPage(outbox.newestFirst), true),
     },
     { method: 'GET', url: '/gambar/:file', handler: servePhoto },
   ]
 
-  return {
-    pages,
-    routes: {
-      'api-mobile-semak/agama': route(() => structuredClone(religions)),
-      'api-mobile-semak/kaum': route(() => structuredClone(races)),
+  const routes = {
+    'api-mobile-semak/agama': route(() => structuredClone(religions)),
+    'api-mobile-semak/kaum': route(() => structuredClone(races)),
 
-      'api-mobile-semak/pusat': route((body) => {
-        const { kod_pusat: kod } = textMembers(body, ['kod_pusat'])
+    'api-mobile-semak/pusat': route<{ kod_pusat: string }>(
+      ({ kod_pusat: kod }) => {
         const found = centre(kod)
         return found
           ? { Status: true, kod_pusat: found.kod_pusat, nama_pusat: found.nama_pusat }
           : REFUSAL
-      }),
+      },
+      { body: object({ kod_pusat: text(32) }) },
+    ),
 
-      // Status false: the number is already registered.
-      'api-mobile-semak/no-ic': route((body) => {
-        const { no_ic: noIc } = textMembers(body, ['no_ic'])
-        return { Status: store.member(noIc) === null }
-      }),
+    // Status false: the number is already registered.
+    'api-mobile-semak/no-ic': route<{ no_ic: string }>(
+      ({ no_ic: noIc }) => ({ Status: store.member(noIc) === null }),
+      { body: object({ no_ic: PAIR.no_ic }) },
+    ),
 
-      'api-mobile-personel/daftar': route(async (body) => {
-        const { no_ic: noIc } = textMembers(body, ['no_ic'])
-        const registration = isRecord(body) ? registrationOf(body) : undefined
-        if (!registration || !NO_IC.test(noIc) || store.member(noIc)) return REFUSAL
+    // Each registration counts toward its address's limit, and its hashing toward its share.
+    'api-mobile-personel/daftar': route<RegistrationBody>(
+      async (body, _ctx, _query, request) => {
+        const registration = registrationOf(body)
+        if (!registration || store.member(body.no_ic)) return REFUSAL
+        const attempt = await attempts.begin(request, 'register')
+        if (!attempt) return REFUSAL
         const kataLaluan = temporaryPassword()
-        const hash = await hashPassword(kataLaluan)
-        // Another registration of the same number may have finished meanwhile.
-        if (store.member(noIc)) return REFUSAL
+        let hash
+        try {
+          hash = await hashPassword(kataLaluan, clientOf(request))
+        } catch (err) {
+          await attempt.untried()
+          throw err
+        }
         const member: Member = {
           ...registration,
-          no_ic: noIc,
+          no_ic: body.no_ic,
           nama: String(registration.nama),
           emel: String(registration.emel),
           no_hp: String(registration.no_hp),
           gambar: null,
           kata_laluan: hash,
         }
-        store.members.set(noIc, member)
+        // Another registration of the same number may have finished meanwhile, or the portal
+        // may hold as many members as it keeps.
+        if (!store.addMember(member)) return REFUSAL
+        await attempt.succeeded()
         send(member, 'Pendaftaran Kelvora: kata laluan sementara', kataLaluan)
         return { Status: true }
-      }),
+      },
+      {
+        body: object({ ...registrationSchema, no_ic: text(20, { pattern: NO_IC }) }),
+      },
+    ),
 
-      'api-mobile-personel/daftar-view': route(
-        withPair((member) => {
-          const view: Record<string, unknown> = { Status: true }
-          for (const name of VIEW_FIELDS) view[name] = member[name] ?? ''
-          return view
-        }),
-      ),
+    'api-mobile-personel/daftar-view': pairRoute((member) => {
+      const view: PortalRecord = { Status: true }
+      for (const name of VIEW_FIELDS) view[name] = member[name] ?? ''
+      return view
+    }),
 
-      'api-mobile-personel/daftar-pinda': route(
-        withPair((member, body) => {
-          const registration = registrationOf(body)
-          if (!registration) return REFUSAL
-          Object.assign(member, registration)
-          return { Status: true }
-        }),
-      ),
+    'api-mobile-personel/daftar-pinda': pairRoute<Registration>(
+      (member, body) => {
+        const registration = registrationOf(body)
+        if (!registration) return REFUSAL
+        Object.assign(member, registration)
+        return { Status: true }
+      },
+      registrationSchema,
+      VIEW_FIELDS,
+    ),
 
-      'api-mobile-personel/lupa-password': route(async (body) => {
-        const { no_ic: noIc, emel } = textMembers(body, ['no_ic', 'emel'])
+    // Limited per ID and per address like sign-ins; every reset counts, right address or not.
+    'api-mobile-personel/lupa-password': route<{ no_ic: string; emel: string }>(
+      async ({ no_ic: noIc, emel }, _ctx, _query, request) => {
+        const attempt = await attempts.begin(request, 'reset', noIc)
+        if (!attempt) return REFUSAL
         const member = store.member(noIc)
         if (!member || member.emel.trim().toLowerCase() !== emel.trim().toLowerCase()) {
           return REFUSAL
         }
         const kataLaluan = temporaryPassword()
-        member.kata_laluan = await hashPassword(kataLaluan)
+        try {
+          await store.withPassword(noIc, async () => {
+            member.kata_laluan = await hashPassword(kataLaluan, clientOf(request))
+          })
+        } catch (err) {
+          await attempt.untried()
+          throw err
+        }
+        await attempt.succeeded()
         send(member, 'Lupa kata laluan: kata laluan sementara', kataLaluan)
         return { Status: true }
-      }),
+      },
+      { body: object({ no_ic: PAIR.no_ic, emel: text(254) }) },
+    ),
 
-      'api-mobile-personel/tukar-password': route(
-        withPair(async (member, body) => {
-          const {
-            password_asal: asal,
-            password_baru: baru,
-            password_baru_padan: padan,
-          } = textMembers(body, ['password_asal', 'password_baru', 'password_baru_padan'])
-          if (baru !== padan || baru.length < PASSWORD_MIN_LENGTH || baru.length > 128) {
-            return REFUSAL
-          }
-          if (!(await verifyPassword(asal, member.kata_laluan))) return REFUSAL
-          member.kata_laluan = await hashPassword(baru)
+    // One change of a member's password at a time: a second one checks its current password
+    // against the first one's result. A change ends the member's other sessions.
+    'api-mobile-personel/tukar-password': pairRoute<{
+      password_asal: string
+      password_baru: string
+      password_baru_padan: string
+    }>(
+      (member, body, _ctx, request) => {
+        const { password_asal: asal, password_baru: baru, password_baru_padan: padan } = body
+        if (baru !== padan || baru.length < PASSWORD_MIN_LENGTH) return REFUSAL
+        const client = clientOf(request)
+        return store.withPassword(member.no_ic, async () => {
+          if (!(await verifyPassword(asal, member.kata_laluan, client))) return REFUSAL
+          member.kata_laluan = await hashPassword(baru, client)
+          store.endOtherTokens(member.no_ic, body.token)
           return { Status: true }
-        }),
-      ),
+        })
+      },
+      {
+        password_asal: text(PASSWORD_MAX_LENGTH),
+        password_baru: text(PASSWORD_MAX_LENGTH),
+        password_baru_padan: text(PASSWORD_MAX_LENGTH),
+      },
+      ['password_asal', 'password_baru', 'password_baru_padan'],
+    ),
 
-      'api-mobile-personel/upload-gambar': route(
-        withPair((member, body) => {
-          const { imageurl } = textMembers(body, ['imageurl'])
-          const png = decodeBase64(imageurl, PHOTO_MAX_BYTES)
-          if (!png || png.length > PHOTO_MAX_BYTES || !isValidPng(png)) return REFUSAL
-          const file = `${member.no_ic}.png`
-          photos.set(file, png)
-          member.gambar = file
-          return { Status: true }
-        }),
-      ),
-    },
-  }
+    // The one route that takes a large body.
+    'api-mobile-personel/upload-gambar': pairRoute<{ imageurl: string }>(
+      (member, { imageurl }) => {
+        const png = decodeBase64(imageurl, PHOTO_MAX_BYTES)
+        if (!png || png.length > PHOTO_MAX_BYTES || !isValidPng(png)) return REFUSAL
+        keepPhoto(member, png)
+        return { Status: true }
+      },
+      { imageurl: text(PHOTO_BODY_LIMIT) },
+      ['imageurl'],
+      PHOTO_BODY_LIMIT,
+    ),
+  } satisfies RouteGroup
+
+  return { pages, routes }
 }

@@ -1,13 +1,17 @@
-// Shared pieces of the route handlers.
+// Shared pieces of the route handlers: the entry of a route, the pieces of its body's JSON
+// schema, and the credential pair.
 import type { FastifyRequest, RouteHandlerMethod } from 'fastify'
 import type { Route } from '../../../src/core/portal'
-import type { SignInLimit } from '../sign-in-limit'
+import type { AttemptLimit } from '../plugins/limits'
 import type { Member, Store } from '../store'
 
 export type { Route }
 
 /** The reply to a request that the portal cannot use or refuses. */
 export const REFUSAL = Object.freeze({ Status: false })
+
+/** The largest body a route takes unless it says otherwise: a form of short texts. */
+export const BODY_LIMIT = 8 * 1024
 
 /** Thrown by a handler when the body is not what the route takes; answered with its refusal. */
 export class BadRequest extends Error {
@@ -21,24 +25,33 @@ export interface RouteContext {
   store: Store
   /** The member when the body carries a valid credential pair, otherwise null. */
   checkPair: (body: unknown) => Member | null
-  /** The limit on failed sign-ins, per ID and per client address. */
-  signInLimit: SignInLimit
+  /** The limits on sign-ins, resets and registrations, per ID and per client address. */
+  attempts: AttemptLimit
+  /** How many uploaded photos the portal keeps in all. */
+  photosKept: number
 }
 
 /**
- * `body` is the parsed JSON body of a request labelled `application/json`, or undefined when
- * the request had none (or a body of another type, whose members the portal does not read).
- * `query` holds the query keys other than `r` (the verification routes read one); `request` is
- * the request itself, for what is not in its body (the sign-in limit counts by client address).
+ * `body` is the JSON body, checked against the route's schema before the handler runs (or
+ * undefined on a route that reads none). `query` holds the query keys other than `r` (the
+ * verification routes read one); `request` is the request itself, for what is not in its body
+ * (the limits count by client address).
  */
-export type Handle = (
-  body: unknown,
+export type Handle<B = unknown> = (
+  body: B,
   ctx: RouteContext,
-  query: Readonly<Record<string, string>>,
+  query: ReadonlyMap<string, string>,
   request: FastifyRequest,
 ) => unknown
 
+/** A JSON schema, as Fastify's validator takes it. */
+export type Schema = Readonly<Record<string, unknown>>
+
 export interface RouteEntry {
+  /** The schema of the body; none for a lookup posted with no body, which reads none. */
+  body?: Schema
+  /** The largest body taken, in bytes. */
+  bodyLimit: number
   handle: Handle
   /** The reply to a bad request on this route. */
   refusal: object
@@ -54,36 +67,62 @@ export interface PageRoute {
   handler: RouteHandlerMethod
 }
 
-/** What an area made with each portal gives: its routes and, if any, its pages. */
-export interface AreaParts {
-  routes: RouteGroup
-  pages?: PageRoute[]
+export interface RouteOptions {
+  body?: Schema
+  bodyLimit?: number
+  refusal?: object
 }
 
-/** An area whose routes keep state of their own, made anew with each portal. */
-export type RouteArea = (ctx: RouteContext) => RouteGroup | AreaParts
-
-export function route(handle: Handle, refusal: object = REFUSAL): RouteEntry {
-  return { handle, refusal }
+/** A route whose handler gets a body of the type `B` that its schema describes. */
+export function route<B = unknown>(handle: Handle<B>, options: RouteOptions = {}): RouteEntry {
+  return {
+    body: options.body,
+    bodyLimit: options.bodyLimit ?? BODY_LIMIT,
+    handle: handle as Handle,
+    refusal: options.refusal ?? REFUSAL,
+  }
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The named members of a body that must be an object whose named members are all texts. */
-export function textMembers<K extends string>(
-  body: unknown,
-  names: readonly K[],
-): Record<K, string> {
-  if (!isRecord(body)) throw new BadRequest()
-  const out = {} as Record<K, string>
-  for (const name of names) {
-    const value = body[name]
-    if (typeof value !== 'string') throw new BadRequest()
-    out[name] = value
-  }
-  return out
+// Pieces of the body schemas.
+
+/** A text of at most `maxLength` characters. */
+export const text = (maxLength: number, more: Schema = {}): Schema => ({
+  type: 'string',
+  maxLength,
+  ...more,
+})
+/** A text with something besides blanks in it. */
+export const filled = (maxLength: number): Schema => text(maxLength, { pattern: '\\S' })
+/** A code or identifier as the app got it from the portal: a text, or a number. */
+export const code: Schema = { anyOf: [text(32), { type: 'number' }] }
+
+/** An object of these members; all of them required unless `required` names fewer. */
+export function object(
+  properties: Readonly<Record<string, Schema>>,
+  required: readonly string[] = Object.keys(properties),
+): Schema {
+  return { type: 'object', properties, required }
+}
+
+/**
+ * The members of the credential pair. IDs are as long as the portal has them (the demo's own
+ * include one of 500 digits); a registration takes only short ones.
+ */
+export const PAIR: Readonly<Record<'no_ic' | 'token', Schema>> = {
+  no_ic: text(1024),
+  token: text(128),
+}
+
+/** A body of the credential pair and the route's own members (those in `required`, required). */
+export function withPairBody(
+  own: Readonly<Record<string, Schema>> = {},
+  required: readonly string[] = [],
+): Schema {
+  return object({ ...PAIR, ...own }, ['no_ic', 'token', ...required])
 }
 
 /**
@@ -99,13 +138,29 @@ export function createCheckPair(store: Store): (body: unknown) => Member | null 
   }
 }
 
-/** A handler that needs a valid credential pair: anything else gets the refusal. */
-export function withPair(
-  handle: (member: Member, body: Record<string, unknown>, ctx: RouteContext) => unknown,
-): Handle {
-  return (body, ctx) => {
-    const member = ctx.checkPair(body)
-    if (!member || !isRecord(body)) return REFUSAL
-    return handle(member, body, ctx)
-  }
+/** The body of a route that takes the credential pair: the pair's members and the route's own. */
+export type PairBody<B = unknown> = { no_ic: string; token: string } & B
+
+/**
+ * A route that needs a valid credential pair: anything else gets the refusal. `own` and
+ * `required` are the route's own members, besides the pair.
+ */
+export function pairRoute<B = Record<string, unknown>>(
+  handle: (
+    member: Member,
+    body: PairBody<B>,
+    ctx: RouteContext,
+    request: FastifyRequest,
+  ) => unknown,
+  own: Readonly<Record<string, Schema>> = {},
+  required: readonly string[] = [],
+  bodyLimit?: number,
+): RouteEntry {
+  return route<PairBody<B>>(
+    (body, ctx, _query, request) => {
+      const member = ctx.checkPair(body)
+      return member ? handle(member, body, ctx, request) : REFUSAL
+    },
+    { body: withPairBody(own, required), bodyLimit },
+  )
 }

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildPortal } from '../app'
+import { fixture, portalClient, type Json, type Pair } from '../testing'
 import { publicBase } from './credentials'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any
-const fixture = (name: string): Json =>
-  JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'))
 
 const { pemegang, pengimbas } = fixture('demo-signin-credentials.json')
 const BASE = publicBase()
@@ -18,23 +13,9 @@ const SEMAK_SIJIL = 'api-mobile-personel/personel-sijil-semak-qr'
 const SEMAK_PC = 'api-mobile-personel/personel-pc-semak-qr'
 
 let portal: FastifyInstance
-let holder: { no_ic: string; token: string }
-let scanner: { no_ic: string; token: string }
-
-function post(route: string, body?: unknown, query = '') {
-  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
-  return portal.inject({
-    method: 'POST',
-    url: `/index.php?r=${route}${query}`,
-    payload,
-    headers: payload === undefined ? {} : { 'content-type': 'application/json' },
-  })
-}
-
-async function signIn(s: { no_ic: string; password: string }) {
-  const reply = (await post('api-mobile-personel/login', s)).json()
-  return { no_ic: reply.no_ic, token: reply.token }
-}
+let holder: Pair
+let scanner: Pair
+const { post, signIn } = portalClient(() => portal)
 
 beforeAll(async () => {
   portal = buildPortal({ log: null })
@@ -88,11 +69,11 @@ describe("the member's credential lists", () => {
         '[1]',
         undefined,
       ]) {
-        expect((await post(route, body, '&id_ztr=c3a91f0e5b2d&id_pc=pc5e19a0b7d3')).json()).toEqual(
-          {
-            Status: false,
-          },
-        )
+        expect(
+          (await post(route, body, { query: '&id_ztr=c3a91f0e5b2d&id_pc=pc5e19a0b7d3' })).json(),
+        ).toEqual({
+          Status: false,
+        })
       }
       expect((await post(route, holder)).statusCode).toBe(200)
     },
@@ -109,7 +90,7 @@ describe('verification of a scanned code', () => {
     [SEMAK_PC, 'id_pc', 'pc0b83f6e2a1', false], // revoked
     [SEMAK_PC, 'id_pc', '', false],
   ])('%s with %s=%s: Status %s', async (route, key, id, status) => {
-    const reply = await post(route, scanner, `&${key}=${encodeURIComponent(id)}`)
+    const reply = await post(route, scanner, { query: `&${key}=${encodeURIComponent(id)}` })
     expect(reply.json()).toEqual({ Status: status })
   })
 

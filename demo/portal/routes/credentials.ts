@@ -4,17 +4,19 @@
 import { escapeHtml, htmlPage, sendPage } from './html'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { readSettings } from '../settings'
-import { readFixture, recordList, type PortalRecord } from '../store'
+import { readFixture, recordList, type PortalRecord } from '../records'
 import { pdfDocument } from './credentials-pdf'
 import {
   REFUSAL,
   isRecord,
+  pairRoute,
   route,
-  withPair,
-  type Handle,
+  withPairBody,
   type PageRoute,
-  type RouteArea,
+  type RouteContext,
+  type RouteGroup,
 } from './common'
+import { FRAMING_HEADERS } from './html'
 
 /** Certificates (`sijil`) and badges (`badge`), told apart by the name of their identifier. */
 const KINDS = {
@@ -70,7 +72,7 @@ const withCode = (c: Credential, nama: string, kod: string) =>
 const programme = (c: Credential) => withCode(c, 'nama_program', 'kod_program')
 const provider = (c: Credential) => withCode(c, 'nama_pusat', 'kod_pusat')
 
-export const credentialsRoutes: RouteArea = ({ store }) => {
+export const credentialsRoutes = ({ store }: RouteContext) => {
   const base = publicBase()
   const credentials: Record<Kind, Map<string, Credential>> = {
     sijil: readCredentials(store.fixturesDir, 'sijil'),
@@ -88,23 +90,21 @@ export const credentialsRoutes: RouteArea = ({ store }) => {
       .map((c) => ({ ...structuredClone(c.fields), value_qr: qrOf(c), value_pdf: pdfOf(c) }))
 
   const list = (kind: Kind) =>
-    route(
-      withPair((member) => {
-        const jawatan = listOf(kind, member.no_ic)
-        return { Status: jawatan.length > 0, jawatan }
-      }),
-    )
+    pairRoute((member) => {
+      const jawatan = listOf(kind, member.no_ic)
+      return { Status: jawatan.length > 0, jawatan }
+    })
 
-  const isGenuine = (kind: Kind, id: unknown) =>
-    typeof id === 'string' && credentials[kind].get(id)?.status === 'dikeluarkan'
+  const isGenuine = (kind: Kind, id: string | undefined) =>
+    id !== undefined && credentials[kind].get(id)?.status === 'dikeluarkan'
 
   /** The check of a scanned code: the scanning member's pair, and the credential's identifier. */
-  const check =
-    (kind: Kind): Handle =>
-    (body, ctx, query) => {
-      if (!ctx.checkPair(body)) return REFUSAL
-      return { Status: isGenuine(kind, query[KINDS[kind].id]) }
-    }
+  const check = (kind: Kind) =>
+    route(
+      (body, ctx, query) =>
+        ctx.checkPair(body) ? { Status: isGenuine(kind, query.get(KINDS[kind].id)) } : REFUSAL,
+      { body: withPairBody() },
+    )
 
   /** The credential a public address names: one identifier, of either kind. */
   function named(query: unknown): { kind: Kind; credential: Credential | undefined } | null {
@@ -173,6 +173,7 @@ ${rows.length > 0 ? `<dl>${rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${
     ]
     return reply
       .headers({
+        ...FRAMING_HEADERS,
         'content-type': 'application/pdf',
         'content-disposition': `inline; filename="${credential.kind}-${credential.id}.pdf"`,
       })
@@ -188,9 +189,9 @@ ${rows.length > 0 ? `<dl>${rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${
     routes: {
       'api-mobile-personel/personel-sijil': list('sijil'),
       'api-mobile-personel/personel-pc': list('badge'),
-      'api-mobile-personel/personel-sijil-semak-qr': route(check('sijil')),
-      'api-mobile-personel/personel-pc-semak-qr': route(check('badge')),
-    },
+      'api-mobile-personel/personel-sijil-semak-qr': check('sijil'),
+      'api-mobile-personel/personel-pc-semak-qr': check('badge'),
+    } satisfies RouteGroup,
     pages,
   }
 }

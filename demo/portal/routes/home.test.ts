@@ -1,19 +1,19 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPortal } from '../app'
-import { fixturesWith } from '../test-fixtures'
+import {
+  fixture,
+  fixturesWith,
+  parsed,
+  portalClient,
+  type Json,
+  type Pair,
+  type Signin,
+} from '../testing'
 import { QIRM_PAGES } from './home'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any
-type Pair = { no_ic: string; token: string }
-
-const fixture = (name: string): Json =>
-  JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'))
-
-const signIns: { no_ic: string; password: string }[] = fixture('demo-signin-home.json')
+const signIns: Signin[] = fixture('demo-signin-home.json')
 const travo: Json[] = fixture('iklan-travo.json')
 const gemra: Json[] = fixture('iklan-gemra.json')
 const promosi: Json[] = fixture('promosi.json')
@@ -28,29 +28,15 @@ beforeEach(() => {
 })
 afterEach(() => portal.close())
 
-/** Posts like the app: JSON labelled as JSON, or a text body as it stands. */
+const client = portalClient(() => portal)
+
+/** The status and the reply (its text, for the information pages). */
 async function post(route: string, body?: unknown): Promise<{ status: number; reply: Json }> {
-  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
-  const res = await portal.inject({
-    method: 'POST',
-    url: `/index.php?r=${route}`,
-    payload,
-    headers: payload === undefined ? {} : { 'content-type': 'application/json' },
-  })
-  let reply: Json = res.body
-  try {
-    reply = res.json()
-  } catch {
-    // The information pages answer with text.
-  }
-  return { status: res.statusCode, reply }
+  const res = await client.post(route, body)
+  return { status: res.statusCode, reply: parsed(res) }
 }
 
-async function signIn(n = 0): Promise<Pair> {
-  const { reply } = await post('api-mobile-personel/login', signIns[n])
-  expect(reply.Status).toBe(true)
-  return { no_ic: reply.no_ic, token: reply.token }
-}
+const signIn = (n = 0): Promise<Pair> => client.signIn(signIns[n] as Signin)
 
 const ids = (list: Json[]) => list.map((o) => o.id)
 

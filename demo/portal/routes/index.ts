@@ -1,51 +1,36 @@
-// The route table: route name (the whole value of `r`) to its handler, area by area.
-import type {
-  AreaParts,
-  PageRoute,
-  Route,
-  RouteArea,
-  RouteContext,
-  RouteEntry,
-  RouteGroup,
-} from './common'
+// The route table: route name (the whole value of `r`) to its handler, area by area. The table
+// is a record over the app's own route union, so a route without a handler does not compile.
+import type { PageRoute, Route, RouteContext, RouteEntry } from './common'
 import { accountRoutes } from './account'
 import { credentialsRoutes } from './credentials'
 import { homeRoutes } from './home'
-import { outsideRoutes } from './outside'
+import { outsidePages } from './outside'
 import { sessionRoutes } from './session'
 import { trainingRoutes } from './training'
 
-/** Every area of the portal: a fixed group of routes, or an area made with each portal. */
-const AREAS: ReadonlyArray<RouteGroup | RouteArea> = [
-  sessionRoutes,
-  homeRoutes,
-  trainingRoutes,
-  credentialsRoutes,
-  accountRoutes,
-  outsideRoutes,
-]
-
-function partsOf(area: RouteGroup | RouteArea, ctx: RouteContext): AreaParts {
-  const made = typeof area === 'function' ? area(ctx) : area
-  return 'routes' in made ? (made as AreaParts) : { routes: made as RouteGroup }
-}
-
 export interface PortalTable {
-  routes: ReadonlyMap<string, RouteEntry>
+  routes: Readonly<Record<Route, RouteEntry>>
   pages: readonly PageRoute[]
 }
 
-/** The table of one portal; a route named by two areas is a mistake caught at start. */
+/** The table of one portal, its areas made anew; a route named by two areas is a mistake caught at start. */
 export function routeTable(ctx: RouteContext): PortalTable {
-  const routes = new Map<string, RouteEntry>()
-  const pages: PageRoute[] = []
-  for (const area of AREAS) {
-    const parts = partsOf(area, ctx)
-    for (const [name, entry] of Object.entries(parts.routes) as [Route, RouteEntry][]) {
-      if (routes.has(name)) throw new Error(`route ${name} is served twice`)
-      routes.set(name, entry)
-    }
-    pages.push(...(parts.pages ?? []))
+  const home = homeRoutes(ctx)
+  const training = trainingRoutes(ctx)
+  const credentials = credentialsRoutes(ctx)
+  const account = accountRoutes(ctx)
+  const groups = [sessionRoutes, home, training.routes, credentials.routes, account.routes]
+  const seen = new Set<string>()
+  for (const name of groups.flatMap((g) => Object.keys(g))) {
+    if (seen.has(name)) throw new Error(`route ${name} is served twice`)
+    seen.add(name)
   }
-  return { routes, pages }
+  const routes: Record<Route, RouteEntry> = {
+    ...sessionRoutes,
+    ...home,
+    ...training.routes,
+    ...credentials.routes,
+    ...account.routes,
+  }
+  return { routes, pages: [...credentials.pages, ...account.pages, ...outsidePages()] }
 }

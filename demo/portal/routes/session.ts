@@ -1,48 +1,49 @@
 // Sign-in and the session check.
-import { BadRequest, REFUSAL, isRecord, route, textMembers, type RouteGroup } from './common'
+import { clientOf } from '../plugins/limits'
+import { PAIR, REFUSAL, object, route, text, type RouteGroup } from './common'
 
-export const sessionRoutes: RouteGroup = {
-  'api-mobile-personel/login': route(async (body, { store, signInLimit }, _query, request) => {
-    const { no_ic: noIc, password } = textMembers(body, ['no_ic', 'password'])
-    // Too many failures for this ID or from this address: refused without a look at the
-    // password, until the window passes.
-    const attempt = await signInLimit.begin(request, noIc)
-    if (!attempt) return REFUSAL
-    let member
-    try {
-      member = await store.signIn(noIc, password)
-    } catch (err) {
-      await attempt.untried()
-      throw err
-    }
-    if (!member) return REFUSAL
-    await attempt.succeeded()
-    const { token, masadahtime } = store.issueToken(member.no_ic)
-    return {
-      Status: true,
-      no_ic: member.no_ic,
-      token,
-      nama: member.nama,
-      masadahtime,
-      gambar: member.gambar ?? null,
-      emel: member.emel,
-      no_hp: member.no_hp,
-    }
-  }),
+/** A member of the session check: a text, or null for a key missing from the app's storage. */
+const orNull = (schema: object) => ({ anyOf: [schema, { type: 'null' }] })
 
-  'api-mobile-personel/session': route(
-    (body, { checkPair }) => {
-      // The app sends null for a key missing from its storage: a session that is not valid,
-      // not a bad request. Any other non-text member is.
-      if (!isRecord(body)) throw new BadRequest()
-      for (const name of ['no_ic', 'token']) {
-        const value = body[name]
-        if (value !== undefined && value !== null && typeof value !== 'string') {
-          throw new BadRequest()
-        }
+export const sessionRoutes = {
+  'api-mobile-personel/login': route<{ no_ic: string; password: string }>(
+    async (body, { store, attempts }, _query, request) => {
+      const { no_ic: noIc, password } = body
+      // Too many failures for this ID or from this address: refused without a look at the
+      // password, until the window passes.
+      const attempt = await attempts.begin(request, 'signIn', noIc)
+      if (!attempt) return REFUSAL
+      let member
+      try {
+        member = await store.signIn(noIc, password, clientOf(request))
+      } catch (err) {
+        await attempt.untried()
+        throw err
       }
-      return { sesi: checkPair(body) !== null }
+      if (!member) return REFUSAL
+      await attempt.succeeded()
+      const { token, masadahtime } = store.issueToken(member.no_ic)
+      return {
+        Status: true,
+        no_ic: member.no_ic,
+        token,
+        nama: member.nama,
+        masadahtime,
+        gambar: member.gambar ?? null,
+        emel: member.emel,
+        no_hp: member.no_hp,
+      }
     },
-    { sesi: false, Status: false },
+    { body: object({ no_ic: PAIR.no_ic, password: text(128) }) },
   ),
-}
+
+  // The app sends null for a key missing from its storage: a session that is not valid, not
+  // a bad request. Any other member that is not a text is.
+  'api-mobile-personel/session': route(
+    (body, { checkPair }) => ({ sesi: checkPair(body) !== null }),
+    {
+      body: object({ no_ic: orNull(PAIR.no_ic), token: orNull(PAIR.token) }, []),
+      refusal: { sesi: false, Status: false },
+    },
+  ),
+} satisfies RouteGroup

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildPortal } from '../app'
 import { createStore } from '../store'
-
-type Signin = { no_ic: string; password: string }
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any
-
-const fixture = (name: string): Json =>
-  JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'))
+import { fixture, portalClient, type Json, type Signin } from '../testing'
 
 const signins: Signin[] = fixture('demo-signin-training.json')
 const [aisyah, farid, meiLing, ravi] = signins as [Signin, Signin, Signin, Signin]
@@ -42,24 +35,10 @@ beforeEach(() => {
 })
 afterEach(() => portal.close())
 
-function post(route: string, body?: unknown, base = '') {
-  const payload = body === undefined || typeof body === 'string' ? body : JSON.stringify(body)
-  return portal.inject({
-    method: 'POST',
-    url: `${base}/index.php?r=${route}`,
-    payload,
-    headers: payload === undefined ? {} : { 'content-type': 'application/json' },
-  })
-}
-
-const reply = async (route: string, body?: unknown, base = ''): Promise<Json> =>
-  (await post(route, body, base)).json()
-
-async function pairOf(signin: Signin): Promise<{ no_ic: string; token: string }> {
-  const r = await reply('api-mobile-personel/login', signin)
-  expect(r.Status).toBe(true)
-  return { no_ic: r.no_ic, token: r.token }
-}
+const client = portalClient(() => portal)
+const post = (route: string, body?: unknown, base = '') => client.post(route, body, { base })
+const reply = (route: string, body?: unknown, base = '') => client.reply(route, body, { base })
+const pairOf = client.signIn
 
 describe('credential routes', () => {
   it.each(PAIR_ROUTES)('%s refuses a missing or foreign pair and a bad body', async (route) => {
