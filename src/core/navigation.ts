@@ -68,6 +68,7 @@ export function goPath(path: ScreenPath): void {
 export function goBack(isBack: string): void {
   push(resolveBack(isBack))
 }
+
 /**
  * Goes to a named screen: its path parameter is filled from `params`, the other parameters
  * travel with this move only. A move that lacks the path parameter goes nowhere.
