@@ -23,7 +23,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core'
-import { SCREEN_PATHS } from '../src/core/navigation.ts'
+import { SCREEN_PATHS } from '../src/app/screenTable.ts'
 import { storedText } from '../src/core/session.ts'
 import { SESSION_KEYS } from '../src/core/sessionKeys.ts'
 import { LIST_SCENES, type ListScene } from './bench-lists.ts'

@@ -1,18 +1,17 @@
 /**
- * The screen table: each screen's path and registered name, subsystem by subsystem. Login
- * is part of the first chunk; every other screen is loaded with its own chunk when first shown.
+ * The routes: each area's screens, and the page for a path with no screen. Login is part of
+ * the first chunk; every other screen is loaded with its own chunk when first shown.
  */
 import type { RouteRecordRaw } from 'vue-router'
-import { SCREEN_PATHS } from '../core/navigation'
-import Login from '../screens/login/Login.vue'
 import { accountScreens } from '../screens/account/screens'
 import { credentialsScreens } from '../screens/credentials/screens'
 import { homeScreens } from '../screens/home/screens'
+import { loginScreens } from '../screens/login/screens'
 import { supportScreens } from '../screens/support/screens'
 import { trainingScreens } from '../screens/training/screens'
 
 export const screens: RouteRecordRaw[] = [
-  { path: SCREEN_PATHS.Login, name: 'Login', component: Login },
+  ...loginScreens,
   ...homeScreens,
   ...trainingScreens,
   ...credentialsScreens,

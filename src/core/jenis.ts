@@ -1,8 +1,8 @@
 /**
  * The two training systems. They differ only in routes, picture folders, screens and texts,
- * so every screen that serves both reads this one table (1 = TRaVO, 2 = GEMRA).
+ * so every screen that serves both reads this one table (1 = TRaVO, 2 = GEMRA). Their
+ * screens are registered by the home area (`OFFER_SCREENS`).
  */
-import type { ScreenName } from './navigation'
 import type { Folder } from './pictures'
 import type { BodyRoute } from './portal'
 
@@ -29,10 +29,6 @@ export interface Jenis {
   katalog: BodyRoute
   thumbnail: Folder
   banner: Folder
-  /** The single offer page. */
-  single: ScreenName
-  /** The offer list opened by its own path. */
-  list: ScreenName
 }
 
 export const JENIS: Readonly<Record<1 | 2, Jenis>> = {
@@ -50,8 +46,6 @@ export const JENIS: Readonly<Record<1 | 2, Jenis>> = {
     katalog: 'api-mobile-penyedia-latihan/program',
     thumbnail: 'travoThumbnail',
     banner: 'travoBanner',
-    single: 'PromosiPengambilanTravoSingle',
-    list: 'PromosiPengambilanTravo',
   },
   2: {
     jenis: 2,
@@ -67,8 +61,6 @@ export const JENIS: Readonly<Record<1 | 2, Jenis>> = {
     katalog: 'api-mobile-penyedia-latihan/kursus',
     thumbnail: 'gemraThumbnail',
     banner: 'gemraBanner',
-    single: 'PromosiPengambilanGemraSingle',
-    list: 'PromosiPengambilanGemra',
   },
 }
 

@@ -6,61 +6,29 @@
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import { passArrival } from './arrival'
 
-export type ScreenName =
-  | 'Login'
-  | 'Qirm'
-  | 'Daftar'
-  | 'PindaDaftar'
-  | 'LupaPassword'
-  | 'TukarPassword'
-  | 'Main'
-  | 'PromosiPengambilan'
-  | 'PromosiPengambilanTravo'
-  | 'PromosiPengambilanTravoSingle'
-  | 'PromosiPengambilanGemra'
-  | 'PromosiPengambilanGemraSingle'
-  | 'PromosiAktiviti'
-  | 'Support'
-  | 'Personel'
-  | 'Latihan'
-  | 'LatihanJenis'
-  | 'Badge'
-  | 'About'
-  | 'MohonPersonel'
-  | 'Seksyen'
-  | 'QrBadge'
-  | 'DigitalCertificate'
-  | 'QrScan'
-  | 'Camera'
+/**
+ * The screen table as the app registers it: `paths` maps each registered screen name to its
+ * path, `:name` marking a path parameter. The app fills it in (`declare module`) from the
+ * areas' own tables, so that the moves below take only names and paths of that table.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface ScreenRegistry {}
 
-/** The path of each registered screen; `:name` marks the path parameter. */
-export const SCREEN_PATHS: Readonly<Record<ScreenName, string>> = {
-  Login: '/',
-  Qirm: '/qirm',
-  Daftar: '/daftar',
-  PindaDaftar: '/pinda-daftar',
-  LupaPassword: '/lupa-password',
-  TukarPassword: '/tukar-password',
-  Main: '/main',
-  PromosiPengambilan: '/promosi-pengambilan/:jenis',
-  PromosiPengambilanTravo: '/promosi-pengambilan-travo',
-  PromosiPengambilanTravoSingle: '/promosi-pengambilan-travo-single/:id',
-  PromosiPengambilanGemra: '/promosi-pengambilan-gemra',
-  PromosiPengambilanGemraSingle: '/promosi-pengambilan-gemra-single/:id',
-  PromosiAktiviti: '/promosi-aktiviti/:id',
-  Support: '/support',
-  Personel: '/personel',
-  Latihan: '/latihan',
-  LatihanJenis: '/latihan-jenis/:jenis_latihan',
-  Badge: '/badge',
-  About: '/about',
-  MohonPersonel: '/mohon-personel',
-  Seksyen: '/seksyen',
-  QrBadge: '/qr-badge',
-  DigitalCertificate: '/digital-certificate',
-  QrScan: '/qr-scan',
-  Camera: '/camera',
-}
+type Table = ScreenRegistry extends { paths: infer Paths extends Readonly<Record<string, string>> }
+  ? Paths
+  : Readonly<Record<string, string>>
+
+/** A registered screen name. */
+export type ScreenName = keyof Table & string
+
+/** The paths a pattern stands for: each `:name` parameter is any text. */
+export type PathOf<Pattern extends string> = Pattern extends `${infer Head}:${infer Rest}`
+  ? `${Head}${string}${PathOf<AfterParameter<Rest>>}`
+  : Pattern
+type AfterParameter<Rest extends string> = Rest extends `${string}/${infer Tail}` ? `/${Tail}` : ''
+
+/** A path of a registered screen, its parameters filled in. */
+export type ScreenPath = { [Name in ScreenName]: PathOf<Table[Name]> }[ScreenName]
 
 /** Parameters given with a move by name: path parameters fill the path, the rest travel along. */
 export type NavParams = Readonly<Record<string, string | number | undefined>>
@@ -87,18 +55,29 @@ export function bindRouter(instance: Router): void {
   })
 }
 
-/** Goes to a path; moving to the path already shown does nothing. */
-export function goPath(path: string): void {
+function push(path: string): void {
   router?.push(path).catch(() => undefined)
 }
+
+/** Goes to a path; moving to the path already shown does nothing. */
+export function goPath(path: ScreenPath): void {
+  push(path)
+}
+
+/** Goes where a back bar returns (see `resolveBack`). */
+export function goBack(isBack: string): void {
+  push(resolveBack(isBack))
+}
+
 /**
  * Goes to a named screen: its path parameter is filled from `params`, the other parameters
  * travel with this move only. A move that lacks the path parameter goes nowhere.
  */
 export function goName(name: ScreenName, params: NavParams = {}): void {
-  if (!router) return
+  const pattern = router?.getRoutes().find((route) => route.name === name)?.path
+  if (!router || pattern === undefined) return
   const inPath = new Set<string>()
-  const path = SCREEN_PATHS[name].replace(/:(\w+)/g, (_, key: string) => {
+  const path = pattern.replace(/:(\w+)/g, (_, key: string) => {
     inPath.add(key)
     return encodeURIComponent(String(params[key] ?? ''))
   })

@@ -1,23 +1,38 @@
 /**
- * One entry of the screen table: a registered name, its path (from `SCREEN_PATHS`) and the
- * screen, loaded with its own chunk. Each subsystem lists its entries in its own `screens.ts`.
+ * How an area lists its screens. Each area keeps two tables: `paths.ts` gives each screen's
+ * registered name and path (plain data, read by the build tools too), and `screens.ts` joins
+ * them with the screens themselves, each loaded with its own chunk, through `screensOf`.
  */
-import type { Component } from 'vue'
-import type { RouteRecordRaw } from 'vue-router'
-import { SCREEN_PATHS, screenProps, type ScreenName } from '../core/navigation'
+import type { RouteLocationNormalized, RouteRecordRaw, RouteComponent } from 'vue-router'
+import { screenProps } from '../core/navigation'
 
-type Load = () => Promise<Component | { default: Component }>
+/** An area's registered screen names and their paths; `:name` marks a path parameter. */
+export type AreaPaths = Readonly<Record<string, `/${string}`>>
 
-export interface EntryOptions {
-  /** Hand path and navigation parameters to the screen as its input properties. */
-  props?: boolean
+type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
+
+export interface Screen {
+  /** The screen's loader (its own chunk), or the screen itself when it is in the first chunk. */
+  component: Lazy | RouteComponent
+  /**
+   * `true` hands the path and navigation parameters to the screen as its input properties;
+   * a function gives the properties itself.
+   */
+  props?: true | ((route: RouteLocationNormalized) => Record<string, unknown>)
 }
 
-export function entry(name: ScreenName, load: Load, options: EntryOptions = {}): RouteRecordRaw {
-  return {
-    path: SCREEN_PATHS[name],
-    name,
-    component: load,
-    ...(options.props ? { props: screenProps } : {}),
-  }
+/** The routes of an area: one screen for each name of its paths table, none other. */
+export function screensOf<Paths extends AreaPaths>(
+  paths: Paths,
+  screens: { readonly [Name in keyof Paths]: Screen },
+): RouteRecordRaw[] {
+  return Object.entries(paths).map(([name, path]) => {
+    const { component, props } = screens[name] as Screen
+    return {
+      path,
+      name,
+      component,
+      ...(props ? { props: props === true ? screenProps : props } : {}),
+    }
+  })
 }

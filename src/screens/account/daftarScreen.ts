@@ -4,7 +4,7 @@
  * the reply to the final request. The screen's form is the one under the template ref `form`.
  */
 import { ref, useTemplateRef } from 'vue'
-import { goPath } from '../../core/navigation'
+import { goPath, type ScreenPath } from '../../core/navigation'
 import { post } from '../../core/portal'
 import { isFalse, isTrue } from '../../core/reply'
 import { clear } from '../../core/session'
@@ -34,7 +34,7 @@ export function useDaftarScreen(initialStatusPb: boolean) {
    * runs `berjaya` and moves on to `target`, anything else clears the storage and sets the
    * failure notice; the name field then has the focus.
    */
-  function afterReply(reply: unknown, target: string, berjaya?: () => void): void {
+  function afterReply(reply: unknown, target: ScreenPath, berjaya?: () => void): void {
     const status = statusOf(reply)
     notice.noti.value = !status
     if (isTrue(status)) {

@@ -1,9 +1,10 @@
-import { entry } from '../table'
+import { screensOf } from '../table'
+import { accountPaths } from './paths'
 
-export const accountScreens = [
-  entry('Daftar', () => import('./Daftar.vue')),
-  entry('PindaDaftar', () => import('./PindaDaftar.vue')),
-  entry('LupaPassword', () => import('./LupaPassword.vue')),
-  entry('TukarPassword', () => import('./TukarPassword.vue')),
-  entry('Camera', () => import('./Camera.vue'), { props: true }),
-]
+export const accountScreens = screensOf(accountPaths, {
+  Daftar: { component: () => import('./Daftar.vue') },
+  PindaDaftar: { component: () => import('./PindaDaftar.vue') },
+  LupaPassword: { component: () => import('./LupaPassword.vue') },
+  TukarPassword: { component: () => import('./TukarPassword.vue') },
+  Camera: { component: () => import('./Camera.vue'), props: true },
+})

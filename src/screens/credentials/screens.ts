@@ -1,8 +1,11 @@
-import { entry } from '../table'
+import { screensOf } from '../table'
+import { credentialsPaths } from './paths'
 
-export const credentialsScreens = [
-  entry('Badge', () => import('./Badge.vue')),
-  entry('DigitalCertificate', () => import('./lists').then((m) => m.DigitalCertificateScreen)),
-  entry('QrBadge', () => import('./lists').then((m) => m.QrBadgeScreen)),
-  entry('QrScan', () => import('./QrScan.vue'), { props: true }),
-]
+export const credentialsScreens = screensOf(credentialsPaths, {
+  Badge: { component: () => import('./Badge.vue') },
+  DigitalCertificate: {
+    component: () => import('./lists').then((m) => m.DigitalCertificateScreen),
+  },
+  QrBadge: { component: () => import('./lists').then((m) => m.QrBadgeScreen) },
+  QrScan: { component: () => import('./QrScan.vue'), props: true },
+})

@@ -6,6 +6,7 @@ import { defineComponent, h } from 'vue'
 import { JENIS, type Jenis } from '../../core/jenis'
 import CardCarousel from './CardCarousel.vue'
 import type { CarouselKind } from './carouselKind'
+import { OFFER_SCREENS } from './paths'
 
 function carousel(kind: CarouselKind) {
   return defineComponent({ name: kind.name, setup: () => () => h(CardCarousel, { kind }) })
@@ -18,7 +19,7 @@ function intake(name: 'SlickTravo' | 'SlickGemra', jenis: Jenis): CarouselKind {
     signOutOnRefusal: true,
     folder: jenis.thumbnail,
     textOf: 'nama_program',
-    target: jenis.single,
+    target: OFFER_SCREENS[jenis.jenis].single,
     label: `Tawaran Pengambilan Baru ${jenis.nama}`,
   }
 }

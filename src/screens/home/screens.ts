@@ -1,26 +1,24 @@
-import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
-import { screenProps, type ScreenName } from '../../core/navigation'
-import { JENIS } from '../../core/jenis'
-import { entry } from '../table'
+import type { RouteLocationNormalized } from 'vue-router'
+import { screenProps } from '../../core/navigation'
+import { screensOf } from '../table'
+import { homePaths } from './paths'
 
 const offerList = () => import('./OfferListScreen.vue')
 const offerPage = () => import('./OfferPage.vue')
 
-/** A screen that serves both training systems, registered once per system under its name. */
-function forSystem(name: ScreenName, load: typeof offerList | typeof offerPage, jenis: 1 | 2) {
-  return {
-    ...entry(name, load),
-    props: (route: RouteLocationNormalized) => ({ ...screenProps(route), jenis }),
-  } as RouteRecordRaw
-}
+/** The properties of a screen that serves both training systems: the move's, and its system. */
+const ofSystem = (jenis: 1 | 2) => (route: RouteLocationNormalized) => ({
+  ...screenProps(route),
+  jenis,
+})
 
-export const homeScreens = [
-  entry('Main', () => import('./Main.vue')),
-  entry('Qirm', () => import('./Qirm.vue'), { props: true }),
-  entry('PromosiPengambilan', () => import('./PromosiPengambilan.vue'), { props: true }),
-  ...([1, 2] as const).flatMap((jenis) => [
-    forSystem(JENIS[jenis].list, offerList, jenis),
-    forSystem(JENIS[jenis].single, offerPage, jenis),
-  ]),
-  entry('PromosiAktiviti', () => import('./PromosiAktiviti.vue'), { props: true }),
-]
+export const homeScreens = screensOf(homePaths, {
+  Main: { component: () => import('./Main.vue') },
+  Qirm: { component: () => import('./Qirm.vue'), props: true },
+  PromosiPengambilan: { component: () => import('./PromosiPengambilan.vue'), props: true },
+  PromosiPengambilanTravo: { component: offerList, props: ofSystem(1) },
+  PromosiPengambilanTravoSingle: { component: offerPage, props: ofSystem(1) },
+  PromosiPengambilanGemra: { component: offerList, props: ofSystem(2) },
+  PromosiPengambilanGemraSingle: { component: offerPage, props: ofSystem(2) },
+  PromosiAktiviti: { component: () => import('./PromosiAktiviti.vue'), props: true },
+})

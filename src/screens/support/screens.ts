@@ -1,6 +1,7 @@
-import { entry } from '../table'
+import { screensOf } from '../table'
+import { supportPaths } from './paths'
 
-export const supportScreens = [
-  entry('Support', () => import('./Support.vue')),
-  entry('About', () => import('./About.vue')),
-]
+export const supportScreens = screensOf(supportPaths, {
+  Support: { component: () => import('./Support.vue') },
+  About: { component: () => import('./About.vue') },
+})

@@ -1,9 +1,10 @@
-import { entry } from '../table'
+import { screensOf } from '../table'
+import { trainingPaths } from './paths'
 
-export const trainingScreens = [
-  entry('Latihan', () => import('./Latihan.vue')),
-  entry('Personel', () => import('./Personel.vue')),
-  entry('LatihanJenis', () => import('./LatihanJenis.vue'), { props: true }),
-  entry('Seksyen', () => import('./Seksyen.vue')),
-  entry('MohonPersonel', () => import('./MohonPersonel.vue')),
-]
+export const trainingScreens = screensOf(trainingPaths, {
+  Latihan: { component: () => import('./Latihan.vue') },
+  Personel: { component: () => import('./Personel.vue') },
+  LatihanJenis: { component: () => import('./LatihanJenis.vue'), props: true },
+  Seksyen: { component: () => import('./Seksyen.vue') },
+  MohonPersonel: { component: () => import('./MohonPersonel.vue') },
+})

@@ -1,0 +1,5 @@
+import type { AreaPaths } from '../table'
+
+export const loginPaths = {
+  Login: '/',
+} as const satisfies AreaPaths
