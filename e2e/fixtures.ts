@@ -163,7 +163,8 @@ export function carousel(page: Page, name: (typeof CAROUSELS)[number]) {
 
 /**
  * Waits until each named carousel holds cards, and checks that every card has exactly one
- * picture, at an address the portal serves as an image, and a "Berminat..." button.
+ * picture, at an address the portal serves as an image, and is one button ending in
+ * "Berminat...".
  * (Pictures load lazily, so a card out of view may not have fetched its own yet.)
  */
 export async function expectCarouselsFilled(
@@ -179,9 +180,11 @@ export async function expectCarouselsFilled(
         return {
           pictures: imgs.length,
           src: imgs[0]?.src ?? '',
-          berminat: [...card.querySelectorAll('button, a')].some(
-            (b) => b.textContent?.trim() === 'Berminat...',
-          ),
+          // The card is itself the one control, ending in "Berminat...".
+          berminat:
+            card.matches('button, a') &&
+            card.querySelectorAll('button, a').length === 0 &&
+            (card.textContent ?? '').trim().endsWith('Berminat...'),
         }
       }),
     )

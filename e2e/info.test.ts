@@ -113,7 +113,10 @@ test.describe('activity promotion', () => {
   }) => {
     await signIn(page)
     await expectCarouselsFilled(page, ['Slick'])
-    await carousel(page, 'Slick').getByRole('button', { name: 'Berminat...' }).first().click()
+    await carousel(page, 'Slick')
+      .getByRole('button', { name: /Berminat\.\.\.$/ })
+      .first()
+      .click()
     await expect(page).toHaveURL(/\/promosi-aktiviti\/\d+$/)
     await expect(page.getByRole('heading', { level: 2 })).not.toBeEmpty()
 

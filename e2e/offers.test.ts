@@ -124,7 +124,7 @@ test.describe('intake offers', () => {
     await expectCarouselsFilled(page, ['SlickGemra'])
     const first = carousel(page, 'SlickGemra').locator('.carousel-card').first()
     const programme = (await first.locator('.card-text').textContent())?.trim() ?? ''
-    await first.getByRole('button', { name: 'Berminat...' }).click()
+    await first.click()
     await expect(page).toHaveURL(/\/promosi-pengambilan-gemra-single\/\d+$/)
     await expect(cards(page)).toHaveCount(1)
     await expect(cards(page)).toContainText(programme)

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { escapeHtml, htmlDocument, publicFolder } from '../web'
-import { answerTo, readScript, type Script } from './answers'
+import { answerTo, named, readScript, type Script } from './answers'
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
 const CLIENT_SOURCE = new URL('./client/chat_ui.ts', import.meta.url)
@@ -20,6 +20,8 @@ export interface ChatOptions {
   appOrigins: readonly string[]
   quiet?: boolean
   script?: Script
+  /** The bot's display name, the app's own setting; the script's name when absent. */
+  botName?: string
 }
 
 const REFUSAL = { Status: false }
@@ -84,23 +86,26 @@ ${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
   )
 }
 
-const PAGES: Record<string, { title: string; text: string[] }> = {
-  panduan: {
-    title: 'Panduan Permohonan',
-    text: [
-      '1. Log masuk ke App Kelvora.',
-      '2. Pilih tawaran pengambilan TRaVO atau GEMRA mengikut negeri.',
-      '3. Tekan "Daftar Permohonan" dan ikuti status permohonan di tab Profil.',
-    ],
-  },
-  tentang: {
-    title: 'Tentang Pembantu Kelvora',
-    text: ['Pembantu Kelvora menjawab soalan lazim ahli portal Kelvora, setiap hari.'],
-  },
+function pages(botName: string): Record<string, { title: string; text: string[] }> {
+  return {
+    panduan: {
+      title: 'Panduan Permohonan',
+      text: [
+        '1. Log masuk ke App Kelvora.',
+        '2. Pilih tawaran pengambilan TRaVO atau GEMRA mengikut negeri.',
+        '3. Tekan "Daftar Permohonan" dan ikuti status permohonan di tab Profil.',
+      ],
+    },
+    tentang: {
+      title: `Tentang ${botName}`,
+      text: [`${botName} menjawab soalan lazim ahli portal Kelvora, setiap hari.`],
+    },
+  }
 }
 
 export function buildChat(options: ChatOptions): FastifyInstance {
-  const script = options.script ?? readScript()
+  const script = named(options.script ?? readScript(), options.botName)
+  const PAGES = pages(script.nama)
   const appOrigins = [...options.appOrigins]
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 })
   let clientScript: string | undefined

@@ -58,7 +58,7 @@ describe('theme', () => {
 
   it('colours the three themed selectors, then the extra rules line by line', () => {
     const bg = 'linear-gradient(to bottom right, #4b5abb, #5564c5)'
-    expect(themeCss(THEME)).toBe(
+    expect(themeCss({ background: THEME.background })).toBe(
       `.chat_bubble_row.promo .chat_bubble{background:${bg};}` +
         `#chat_header_background{background:${bg};}#chat-head .close_container{background:${bg};}`,
     )

@@ -199,12 +199,25 @@ export function drawMarkup(
     .reverse()
     .map((node) => ({ node, into: root }))
 
-  /** Sanitises what `holder` holds and moves the result into `into`. */
+  let first = true
+  /**
+   * Sanitises what `holder` holds and moves the result into `into`. Each later piece of the
+   * page's own level goes in a block of its own (class `markup-piece`), which the browser can
+   * lay out by itself, so that every piece costs the same however long the page has grown.
+   */
   const place = (holder: Element, into: Element): Element[] => {
     DOMPurify.sanitize(holder, config)
     settleAddresses(holder, base)
     const placed = [...holder.children]
-    into.append(...holder.childNodes)
+    if (into === root && !first) {
+      const piece = document.createElement('div')
+      piece.className = 'markup-piece'
+      piece.append(...holder.childNodes)
+      into.append(piece)
+    } else {
+      into.append(...holder.childNodes)
+    }
+    first = false
     return placed
   }
 
