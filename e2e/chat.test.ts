@@ -111,11 +111,17 @@ test.describe('chat messenger', () => {
     )
     // A page of another origin, then a page of the chat service's own origin, each holding
     // the app's window as its opener.
-    for (const url of [`${PORTAL_URL}/images/avatar.jpeg`, `${CHAT_URL}/images/avatar.png`]) {
+    for (const [n, url] of [
+      `${PORTAL_URL}/images/avatar.jpeg`,
+      `${CHAT_URL}/images/avatar.png`,
+    ].entries()) {
       const opened = context.waitForEvent('page')
-      await page.evaluate((url) => {
-        window.open(url, 'asing')
-      }, url)
+      await page.evaluate(
+        ([url, name]) => {
+          window.open(url, name)
+        },
+        [url, `asing-${n}`],
+      )
       const other = await opened
       await other.waitForLoadState()
       await other.evaluate(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  cardInView,
   carousel,
   expect,
   expectCarouselsFilled,
@@ -150,7 +151,7 @@ test.describe('home carousel cards', () => {
   }) => {
     await signIn(page)
     await expectCarouselsFilled(page, ['SlickTravo'])
-    const card = carousel(page, 'SlickTravo').locator('.carousel-card').first()
+    const card = await cardInView(page, 'SlickTravo')
     await expect(card).toHaveRole('button')
     await expect(card).toHaveAccessibleName(/Berminat\.\.\.$/)
     await expect(card.locator('button, a')).toHaveCount(0)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import {
   PORTAL_URL,
-  carousel,
+  cardInView,
   expect,
   expectCarouselsFilled,
   expectNoSeriousA11yViolations,
@@ -179,10 +179,9 @@ test.describe('activity promotion', () => {
   }) => {
     await signIn(page)
     await expectCarouselsFilled(page, ['Slick'])
-    await carousel(page, 'Slick')
-      .getByRole('button', { name: /Berminat\.\.\.$/ })
-      .first()
-      .click()
+    const card = await cardInView(page, 'Slick')
+    await expect(card).toHaveAccessibleName(/Berminat\.\.\.$/)
+    await card.click()
     await expect(page).toHaveURL(/\/promosi-aktiviti\/\d+$/)
     await expect(page.getByRole('heading', { level: 2 })).not.toBeEmpty()
 

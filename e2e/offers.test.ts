@@ -3,7 +3,7 @@ import {
   demoSignIns,
   expect,
   expectNoSeriousA11yViolations,
-  carousel,
+  cardInView,
   expectCarouselsFilled,
   signIn,
   test,
@@ -122,7 +122,7 @@ test.describe('intake offers', () => {
   test('a carousel card opens the offer page of its system', async ({ page }) => {
     await signIn(page, member(2))
     await expectCarouselsFilled(page, ['SlickGemra'])
-    const first = carousel(page, 'SlickGemra').locator('.carousel-card').first()
+    const first = await cardInView(page, 'SlickGemra')
     const programme = (await first.locator('.card-text').textContent())?.trim() ?? ''
     await first.click()
     await expect(page).toHaveURL(/\/promosi-pengambilan-gemra-single\/\d+$/)
