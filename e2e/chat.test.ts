@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { CHAT_URL } from '../scripts/demo-settings'
+import { CHAT_BOT_NAME, CHAT_URL } from '../scripts/demo-settings'
 import { PORTAL_URL, expect, expectNoSeriousA11yViolations, signIn, test } from './fixtures'
 
 const head = (page: Page) => page.locator('#chat-head')
@@ -85,7 +85,8 @@ test.describe('chat messenger', () => {
     await page.getByRole('button', { name: 'Sokongan' }).click()
     await chatBox(page).click()
     await expect(panel(page)).toHaveClass(/\bactive\b/)
-    await expect(page.locator('#chat-head.visible.active')).toBeVisible()
+    await expect(page.locator('#chat-head.visible.active')).toHaveCount(1)
+    await expect(panel(page)).toBeVisible()
 
     await page.locator('#messenger_header .cancel').click()
     await expect(panel(page)).toBeHidden()
@@ -100,7 +101,7 @@ test.describe('chat messenger', () => {
     await expect(panel(page)).toBeHidden()
   })
 
-  test('a message from a foreign origin is ignored; the same from the chat service is taken', async ({
+  test('only the client frame is heard: a foreign window and another window of the chat origin are ignored', async ({
     page,
     context,
   }) => {
@@ -108,29 +109,102 @@ test.describe('chat messenger', () => {
     const botId = await page.evaluate(
       () => document.documentElement.querySelector('#chat_client')?.classList[0] ?? '',
     )
-    const opened = context.waitForEvent('page')
-    await page.evaluate((url) => {
-      window.open(url, 'asing')
-    }, `${PORTAL_URL}/images/avatar.jpeg`)
-    const foreign = await opened
-    await foreign.waitForLoadState()
-    await foreign.evaluate(
-      ({ botId, src }) => {
-        window.opener.postMessage({ name: 'open_image_view', bot_id: botId, src }, '*')
-        window.opener.postMessage({ name: 'close_chat_widget', bot_id: botId }, '*')
-      },
-      { botId, src: `${CHAT_URL}/images/avatar.png` },
-    )
-    await foreign.close()
-
+    // A page of another origin, then a page of the chat service's own origin, each holding
+    // the app's window as its opener.
+    for (const [n, url] of [
+      `${PORTAL_URL}/images/avatar.jpeg`,
+      `${CHAT_URL}/images/avatar.png`,
+    ].entries()) {
+      const opened = context.waitForEvent('page')
+      await page.evaluate(
+        ([url, name]) => {
+          window.open(url, name)
+        },
+        [url, `asing-${n}`],
+      )
+      const other = await opened
+      await other.waitForLoadState()
+      await other.evaluate(
+        ({ botId, src }) => {
+          window.opener.postMessage({ name: 'open_image_view', bot_id: botId, src }, '*')
+          window.opener.postMessage({ name: 'close_chat_widget', bot_id: botId }, '*')
+          window.opener.postMessage({ name: 'open_url', bot_id: botId, url: src }, '*')
+        },
+        { botId, src: `${CHAT_URL}/images/avatar.png` },
+      )
+      await other.close()
+    }
+    // Had either been heard, its image view would stand before the client frame's own.
     await fromClient(page, { name: 'open_image_view', src: `${CHAT_URL}/images/pusat-latihan.png` })
     await expect(page.locator('.chatbot_imageview .imageview')).toHaveCount(1)
     await expect(page.locator('.chatbot_imageview .imageview')).toHaveAttribute(
       'src',
       `${CHAT_URL}/images/pusat-latihan.png`,
     )
+    expect(context.pages()).toHaveLength(1)
     await page.locator('.chatbot_imageview .close').click()
     await expect(page.locator('.chatbot_imageview')).toHaveCount(0)
+  })
+
+  test('the two stylesheets load together, and the client page with them', async ({ page }) => {
+    // A slow chat service: each stylesheet takes 600 ms to come.
+    await page.route(`${CHAT_URL}/WebWidget/css/*.css`, async (route) => {
+      await new Promise((done) => setTimeout(done, 600))
+      await route.continue()
+    })
+    await signIn(page)
+    await page.getByRole('button', { name: 'Sokongan' }).click()
+    await chatBox(page).click()
+    await expect(page.locator('#chat-head.visible')).toBeVisible()
+    const sheets = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/WebWidget\/css\/(embed|chat_header)\.css$/.test(e.name))
+        .map((e) => ({ start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+    )
+    expect(sheets).toHaveLength(2)
+    const firstIn = Math.min(...sheets.map((s) => s.end))
+    // Each stylesheet was asked for before the other came, ...
+    expect(Math.max(...sheets.map((s) => s.start))).toBeLessThan(firstIn)
+    // ... and the client page started loading before either had come.
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin)
+    const clientOrigin = await page
+      .frameLocator('#chat_client')
+      .locator('html')
+      .evaluate(() => performance.timeOrigin)
+    expect(clientOrigin - pageOrigin).toBeLessThan(firstIn)
+  })
+
+  test('the client frame fills the panel when the chat service hides the panel with display: none', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await page.getByRole('button', { name: 'Sokongan' }).click()
+    // A chat service whose stylesheet takes the closed panel out of the layout.
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet()
+      sheet.replaceSync('#embedded_messenger:not(.active){display:none !important}')
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+    })
+    await chatBox(page).click()
+    await expect(page.locator('#chat-head.visible')).toBeVisible()
+    const sizes = () =>
+      page.evaluate(() => ({
+        viewport: window.innerHeight,
+        panel: document.getElementById('embedded_messenger')?.offsetHeight ?? 0,
+        frame: document.getElementById('chat_client')?.offsetHeight ?? 0,
+      }))
+    // On a phone the panel is the viewport less 87 px, the frame 60 px shorter than the panel.
+    const fitted = async () => {
+      const { viewport, panel, frame } = await sizes()
+      return { panel: viewport - panel, frame: panel - frame }
+    }
+    await openPanel(page)
+    await expect.poll(fitted).toEqual({ panel: 87, frame: 60 })
+    // And again on a resize of the window.
+    await page.setViewportSize({ width: 390, height: 700 })
+    await expect.poll(async () => (await sizes()).panel).toBe(613)
+    await expect.poll(fitted).toEqual({ panel: 87, frame: 60 })
   })
 
   test('the settings menu reads "Mula Semula" and starts the chat over', async ({ page }) => {
@@ -210,6 +284,30 @@ test.describe('chat messenger', () => {
       ).length,
     }))
     expect(found).toEqual({ ran: undefined, dangerous: 0 })
+  })
+})
+
+test.describe('chat messenger on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  test("the chat head keeps clear of the tab bar, and both titles give the bot's one name", async ({
+    page,
+  }) => {
+    await openChat(page)
+    const tabBar = page.getByRole('navigation', { name: 'Navigasi utama' })
+    const apart = async () => {
+      if (!(await head(page).isVisible())) return true
+      const [bar, chatHead] = [await tabBar.boundingBox(), await head(page).boundingBox()]
+      return bar !== null && chatHead !== null && chatHead.y + chatHead.height <= bar.y
+    }
+    expect(await apart()).toBe(true)
+    await openPanel(page)
+    // While the panel is open its header closes it; the chat head stays off the tab bar.
+    await expect(tabBar.getByRole('button', { name: 'Sokongan' })).toBeVisible()
+    await expect.poll(apart).toBe(true)
+    expect(CHAT_BOT_NAME).not.toBe('')
+    await expect(page.locator('#messenger_header .header p')).toHaveText(CHAT_BOT_NAME)
+    await expect(client(page).getByRole('heading', { level: 1 })).toHaveText(CHAT_BOT_NAME)
   })
 })
 

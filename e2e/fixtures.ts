@@ -162,8 +162,34 @@ export function carousel(page: Page, name: (typeof CAROUSELS)[number]) {
 }
 
 /**
+ * The card of a carousel that stands wholly in its window now. The carousel moves by itself
+ * and wraps around, so its first card in the page may stand out of view.
+ */
+export async function cardInView(page: Page, name: (typeof CAROUSELS)[number]) {
+  const cards = carousel(page, name).locator('.carousel-card')
+  let index = -1
+  await expect
+    .poll(
+      async () => {
+        index = await carousel(page, name).evaluate((root) => {
+          const view = root.querySelector('.viewport')?.getBoundingClientRect()
+          return [...root.querySelectorAll('.carousel-card')].findIndex((card) => {
+            const box = card.getBoundingClientRect()
+            return view !== undefined && box.left >= view.left - 1 && box.right <= view.right + 1
+          })
+        })
+        return index
+      },
+      { message: `a ${name} card in view` },
+    )
+    .toBeGreaterThanOrEqual(0)
+  return cards.nth(index)
+}
+
+/**
  * Waits until each named carousel holds cards, and checks that every card has exactly one
- * picture, at an address the portal serves as an image, and a "Berminat..." button.
+ * picture, at an address the portal serves as an image, and is one button ending in
+ * "Berminat...".
  * (Pictures load lazily, so a card out of view may not have fetched its own yet.)
  */
 export async function expectCarouselsFilled(
@@ -179,9 +205,11 @@ export async function expectCarouselsFilled(
         return {
           pictures: imgs.length,
           src: imgs[0]?.src ?? '',
-          berminat: [...card.querySelectorAll('button, a')].some(
-            (b) => b.textContent?.trim() === 'Berminat...',
-          ),
+          // The card is itself the one control, ending in "Berminat...".
+          berminat:
+            card.matches('button, a') &&
+            card.querySelectorAll('button, a').length === 0 &&
+            (card.textContent ?? '').trim().endsWith('Berminat...'),
         }
       }),
     )

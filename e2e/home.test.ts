@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  cardInView,
   carousel,
   expect,
   expectCarouselsFilled,
@@ -7,6 +8,7 @@ import {
   signIn,
   test,
 } from './fixtures'
+import { setDefaultFontSize, textProblems } from './overflow'
 
 /** Collects the portal routes that the page calls from now on. */
 function portalCalls(page: Page): string[] {
@@ -122,5 +124,39 @@ test.describe('home screen', () => {
     await page.mouse.up()
     // Well before the next autoplay step.
     await expect.poll(shift, { timeout: 2_000 }).not.toBe(before)
+  })
+})
+
+test.describe('home screen in large text', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  test('at 150 % text nothing is cut or spills: the cards and quick links grow with it', async ({
+    page,
+  }) => {
+    await setDefaultFontSize(page, 24)
+    await signIn(page)
+    await expectCarouselsFilled(page)
+    await expect(page.getByRole('button', { name: 'GEMRA', exact: true })).toBeVisible()
+    expect(await textProblems(page.locator('main'))).toEqual([])
+    const card = carousel(page, 'SlickTravo').locator('.carousel-card').first()
+    const box = await card.boundingBox()
+    // The card stays a square, one and a half as large as at the default size.
+    expect(box && Math.round(box.width) === 300 && Math.round(box.height) === 300).toBe(true)
+  })
+})
+
+test.describe('home carousel cards', () => {
+  test('each card is one button that opens what "Berminat..." opens, and holds its place', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await expectCarouselsFilled(page, ['SlickTravo'])
+    const card = await cardInView(page, 'SlickTravo')
+    await expect(card).toHaveRole('button')
+    await expect(card).toHaveAccessibleName(/Berminat\.\.\.$/)
+    await expect(card.locator('button, a')).toHaveCount(0)
+    // A tap on the picture, not on "Berminat...", opens the offer.
+    await card.locator('img').click()
+    await expect(page).toHaveURL(/\/promosi-pengambilan-travo-single\/[^/]+$/)
   })
 })

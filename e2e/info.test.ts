@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import {
   PORTAL_URL,
-  carousel,
+  cardInView,
   expect,
   expectCarouselsFilled,
   expectNoSeriousA11yViolations,
@@ -100,6 +100,72 @@ test.describe('information pages', () => {
   })
 })
 
+test.describe('information pages from a hostile portal', () => {
+  /** Answers the information page's request, and only it, with `body`. */
+  async function portalPage(page: Page, body: string): Promise<void> {
+    await page.route(`${PORTAL_URL}/index.php?r=api-mobile-semak/qirm`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        headers: { 'Access-Control-Allow-Origin': new URL(page.url()).origin },
+        body,
+      }),
+    )
+  }
+
+  test('a page of 10 000 paragraphs is drawn whole, in order, with no task over 200 ms', async ({
+    page,
+  }) => {
+    const count = 10_000
+    await page.addInitScript(() => {
+      const longest = { ms: 0 }
+      ;(window as unknown as { longest: typeof longest }).longest = longest
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) longest.ms = Math.max(longest.ms, task.duration)
+      }).observe({ type: 'longtask' })
+    })
+    await signIn(page)
+    await portalPage(
+      page,
+      Array.from(
+        { length: count },
+        (_, i) => `<p>Perenggan ${i + 1} dengan <b>teks</b> dan <a href="/p/${i}">pautan</a>.</p>`,
+      ).join('\n'),
+    )
+    // Measured from the tap on, when the page opens and draws.
+    await page.evaluate(() => {
+      ;(window as unknown as { longest: { ms: number } }).longest.ms = 0
+    })
+    await page.getByRole('button', { name: 'DRT', exact: true }).click()
+    const paragraphs = page.locator('main section p')
+    await expect(paragraphs.first()).toHaveText('Perenggan 1 dengan teks dan pautan.')
+    await expect(paragraphs).toHaveCount(count, { timeout: 15_000 })
+    await expect(paragraphs.last()).toHaveText(`Perenggan ${count} dengan teks dan pautan.`)
+    expect(await page.locator('main section a[href$="/p/9999"]').count()).toBe(1)
+    const longest = await page.evaluate(
+      () => (window as unknown as { longest: { ms: number } }).longest.ms,
+    )
+    expect(longest, 'the longest task while the page was drawn (ms)').toBeLessThan(200)
+  })
+
+  test('a <base> in the markup is taken out before any parsing: no policy report', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await portalPage(
+      page,
+      '<base href="https://asing.contoh.my/"><p>Pautan <a href="/privasi">privasi</a></p>' +
+        '<div><BASE target="_top" href="//asing.contoh.my/"></div>',
+    )
+    await page.getByRole('button', { name: 'DRT', exact: true }).click()
+    // The policy reports that the test fixture collects would fail this test.
+    await expect(page.getByRole('link', { name: 'privasi' })).toHaveAttribute(
+      'href',
+      `${PORTAL_URL}/privasi`,
+    )
+    await page.waitForTimeout(300)
+  })
+})
+
 test.describe('content security policy', () => {
   test('the policy lets pictures come from any https: address, and nothing else widen', async ({
     page,
@@ -129,7 +195,9 @@ test.describe('activity promotion', () => {
   }) => {
     await signIn(page)
     await expectCarouselsFilled(page, ['Slick'])
-    await carousel(page, 'Slick').getByRole('button', { name: 'Berminat...' }).first().click()
+    const card = await cardInView(page, 'Slick')
+    await expect(card).toHaveAccessibleName(/Berminat\.\.\.$/)
+    await card.click()
     await expect(page).toHaveURL(/\/promosi-aktiviti\/\d+$/)
     await expect(page.getByRole('heading', { level: 2 })).not.toBeEmpty()
 

@@ -5,7 +5,7 @@ import {
   demoSignIns,
   expect,
   expectNoSeriousA11yViolations,
-  carousel,
+  cardInView,
   expectCarouselsFilled,
   newMember,
   signIn,
@@ -129,9 +129,9 @@ test.describe('intake offers', () => {
   test('a carousel card opens the offer page of its system', async ({ page }) => {
     await signIn(page, viewer)
     await expectCarouselsFilled(page, ['SlickGemra'])
-    const first = carousel(page, 'SlickGemra').locator('.carousel-card').first()
+    const first = await cardInView(page, 'SlickGemra')
     const programme = (await first.locator('.card-text').textContent())?.trim() ?? ''
-    await first.getByRole('button', { name: 'Berminat...' }).click()
+    await first.click()
     await expect(page).toHaveURL(/\/promosi-pengambilan-gemra-single\/\d+$/)
     await expect(cards(page)).toHaveCount(1)
     await expect(cards(page)).toContainText(programme)

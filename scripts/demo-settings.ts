@@ -14,6 +14,8 @@ export const PORTAL_URL = (env.VITE_PORTAL_BASE_URL ?? '').replace(/\/+$/, '')
 export const PORTAL_PORT = Number(new URL(PORTAL_URL).port || 80)
 export const CHAT_URL = (env.VITE_CHAT_BASE_URL ?? '').replace(/\/+$/, '')
 export const CHAT_PORT = Number(new URL(CHAT_URL).port || 80)
+/** The chat bot's display name, which the demo chat service shows as well. */
+export const CHAT_BOT_NAME = env.VITE_CHAT_BOT_NAME ?? ''
 /** The port of `vite preview`. */
 export const PREVIEW_PORT = Number(env.PREVIEW_PORT || 4173)
 /** The port of the development server that `npm start` runs. */

@@ -25,6 +25,23 @@ export function readScript(
   return JSON.parse(readFileSync(file, 'utf8')) as Script
 }
 
+/**
+ * The script under the bot's display name: `nama` becomes the name, and `{nama}` in the
+ * greeting, the promotion and the "not understood" text is replaced by it. Without a name the
+ * fixture's own stays.
+ */
+export function named(script: Script, name?: string): Script {
+  const nama = name?.trim() || script.nama
+  const fill = (text: string) => text.replaceAll('{nama}', nama)
+  return {
+    ...script,
+    nama,
+    sapaan: fill(script.sapaan),
+    promosi: fill(script.promosi),
+    tidak_faham: fill(script.tidak_faham),
+  }
+}
+
 /** Lower case, single spaces, no punctuation. */
 function words(text: string): string {
   return ` ${text

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { escapeHtml, htmlDocument, publicFolder } from '../web'
-import { answerTo, readScript, type Script } from './answers'
+import { answerTo, named, readScript, type Script } from './answers'
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
 const CLIENT_SOURCE = new URL('./client/chat_ui.ts', import.meta.url)
@@ -20,6 +20,8 @@ export interface ChatOptions {
   appOrigins: readonly string[]
   quiet?: boolean
   script?: Script
+  /** The bot's display name, the app's own setting; the script's name when absent. */
+  botName?: string
 }
 
 const REFUSAL = { Status: false }
@@ -84,25 +86,28 @@ ${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}
   )
 }
 
-const PAGES: ReadonlyMap<string, { title: string; text: string[] }> = new Map(
-  Object.entries({
-    panduan: {
-      title: 'Panduan Permohonan',
-      text: [
-        '1. Log masuk ke App Kelvora.',
-        '2. Pilih tawaran pengambilan TRaVO atau GEMRA mengikut negeri.',
-        '3. Tekan "Daftar Permohonan" dan ikuti status permohonan di tab Profil.',
-      ],
-    },
-    tentang: {
-      title: 'Tentang Pembantu Kelvora',
-      text: ['Pembantu Kelvora menjawab soalan lazim ahli portal Kelvora, setiap hari.'],
-    },
-  }),
-)
+function pages(botName: string): ReadonlyMap<string, { title: string; text: string[] }> {
+  return new Map(
+    Object.entries({
+      panduan: {
+        title: 'Panduan Permohonan',
+        text: [
+          '1. Log masuk ke App Kelvora.',
+          '2. Pilih tawaran pengambilan TRaVO atau GEMRA mengikut negeri.',
+          '3. Tekan "Daftar Permohonan" dan ikuti status permohonan di tab Profil.',
+        ],
+      },
+      tentang: {
+        title: `Tentang ${botName}`,
+        text: [`${botName} menjawab soalan lazim ahli portal Kelvora, setiap hari.`],
+      },
+    }),
+  )
+}
 
 export function buildChat(options: ChatOptions): FastifyInstance {
-  const script = options.script ?? readScript()
+  const script = named(options.script ?? readScript(), options.botName)
+  const helpPages = pages(script.nama)
   const appOrigins = [...options.appOrigins]
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 })
   let clientScript: string | undefined
@@ -150,7 +155,7 @@ export function buildChat(options: ChatOptions): FastifyInstance {
   })
 
   app.get<{ Params: { name: string } }>('/halaman/:name', (request, reply) => {
-    const page = PAGES.get(request.params.name)
+    const page = helpPages.get(request.params.name)
     if (!page) return reply.code(404).type('text/plain').send('Tiada halaman ini.')
     return reply
       .header('Content-Security-Policy', pagePolicy(appOrigins))

@@ -34,6 +34,24 @@ describe('demo chat service', () => {
     expect(script.body).not.toMatch(/:\s*(string|unknown|Fields)\b/)
   })
 
+  it("greets under the app's bot name, the fixture's when none is given", async () => {
+    const renamed = buildChat({ appOrigins: [APP], quiet: true, botName: 'Bantuan Ujian' })
+    try {
+      const page = (await renamed.inject(`/WebWidget/${BOT}/chat_ui`)).body
+      expect(page).toContain('<h1 id="mula-tajuk">Bantuan Ujian</h1>')
+      expect(page).toContain('data-bot-name="Bantuan Ujian"')
+      expect(page).toMatch(/data-promo="[^"]*Tanya Bantuan Ujian!"/)
+      expect(page).toContain('Saya Bantuan Ujian.')
+      expect(page).not.toContain('{nama}')
+    } finally {
+      await renamed.close()
+    }
+    const fixtureName = readScript().nama
+    expect((await chat.inject(`/WebWidget/${BOT}/chat_ui`)).body).toContain(
+      `<h1 id="mula-tajuk">${fixtureName}</h1>`,
+    )
+  })
+
   it.each(['kelvora', `${BOT}0`, '../../etc', 'ABCDEF0123456789abcdef01'])(
     'has no client page for the bot "%s"',
     async (bot) => {

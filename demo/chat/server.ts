@@ -3,7 +3,11 @@ import { buildChat } from './app'
 import { readChatSettings } from './settings'
 
 const settings = readChatSettings()
-const chat = buildChat({ appOrigins: settings.appOrigins, quiet: settings.quiet })
+const chat = buildChat({
+  appOrigins: settings.appOrigins,
+  quiet: settings.quiet,
+  botName: settings.botName,
+})
 
 try {
   await chat.listen({ host: settings.host, port: settings.port })

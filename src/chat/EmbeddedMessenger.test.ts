@@ -55,8 +55,11 @@ async function booted() {
         headVisible: document.getElementById('chat-head')?.classList.contains('visible') ?? false,
       }),
   } as unknown as Window
-  const receive = (data: Record<string, unknown>, origin = CHAT) =>
-    messenger.receiveMessage({ origin, data: { bot_id: BOT, ...data } })
+  const receive = (
+    data: Record<string, unknown>,
+    origin = CHAT,
+    source: MessageEventSource | null = messenger.chatClient,
+  ) => messenger.receiveMessage({ origin, source, data: { bot_id: BOT, ...data } })
   const names = () => sent.map((s) => s.message.name)
   return { messenger, sent, names, receive }
 }
@@ -81,19 +84,15 @@ afterEach(() => {
 })
 
 describe('embedded messenger', () => {
-  it('loads the two stylesheets one after the other, then builds its elements', async () => {
+  it('loads the two stylesheets together and starts the client frame with them, shown once both are in', async () => {
     vi.useFakeTimers()
     new EmbeddedMessenger(SETTINGS).boot()
     vi.advanceTimersByTime(1)
     const hrefs = () => [...document.head.querySelectorAll('link')].map((l) => l.href)
-    expect(hrefs()).toEqual([`${CHAT}/WebWidget/css/embed.css`])
-    document.head.querySelector('link')?.dispatchEvent(new Event('load'))
     expect(hrefs()).toEqual([
       `${CHAT}/WebWidget/css/embed.css`,
       `${CHAT}/WebWidget/css/chat_header.css`,
     ])
-    expect(document.getElementById('chat-head')).toBeNull()
-    document.head.querySelectorAll('link')[1]?.dispatchEvent(new Event('load'))
     for (const id of [
       'chat-head',
       'promo_message_container',
@@ -102,12 +101,21 @@ describe('embedded messenger', () => {
     ]) {
       expect(document.getElementById(id)?.classList.contains(BOT), id).toBe(true)
     }
-    expect(
-      [...document.querySelectorAll('#container > .canvas_container > canvas')].map((c) => c.id),
-    ).toEqual(['curve_canvas_3', 'curve_canvas_2', 'curve_canvas'])
     expect(document.getElementById('chat_client')?.getAttribute('src')).toBe(
       `${CHAT}/WebWidget/${BOT}/chat_ui`,
     )
+    const block = document.querySelector<HTMLElement>('.embedded_messenger_block')
+    const themed = () => document.adoptedStyleSheets.length
+    const before = themed()
+    expect(block?.hidden).toBe(true)
+    document.head.querySelectorAll('link')[1]?.dispatchEvent(new Event('load'))
+    expect(block?.hidden).toBe(true)
+    document.head.querySelectorAll('link')[0]?.dispatchEvent(new Event('load'))
+    expect(block?.hidden).toBe(false)
+    expect(themed()).toBe(before + 1)
+    expect(
+      [...document.querySelectorAll('#container > .canvas_container > canvas')].map((c) => c.id),
+    ).toEqual(['curve_canvas_3', 'curve_canvas_2', 'curve_canvas'])
     expect(document.getElementById('mobile-indicator')).not.toBeNull()
   })
 
@@ -124,7 +132,10 @@ describe('embedded messenger', () => {
     receive({ name: 'booted' }, 'https://evil.example')
     receive({ name: 'booted', bot_id: 'another' })
     receive({ name: 'close_chat_widget_now' })
-    messenger.receiveMessage({ origin: CHAT, data: null })
+    messenger.receiveMessage({ origin: CHAT, source: messenger.chatClient, data: null })
+    // Another window of the chat service's origin (an opener, a second frame).
+    receive({ name: 'booted' }, CHAT, {} as MessageEventSource)
+    receive({ name: 'close_chat_widget' }, CHAT, null)
     expect(sent).toEqual([])
   })
 

@@ -2,7 +2,8 @@
  * The embedded chat messenger: the chat head, the promotion area and the panel with its
  * header and the frame of the chat client page, on the app's own page. It keeps the open or
  * closed state (remembered in a cookie) and talks with the client page by messages, taken
- * only from the chat service's origin (or the app's own) and sent only to that origin.
+ * only from the client page in its own frame (or the app's own page) and sent only to the
+ * chat service's origin.
  */
 import { openExternal, userAgent } from '../core/platform'
 import { animate, setStyle } from './animate'
@@ -89,22 +90,35 @@ export class EmbeddedMessenger {
     // Without a chat service origin or a usable bot class there is nothing to talk to.
     if (this.isInIFrame() || !this.senders.chat || !/^[\w-]+$/.test(this.bot_id)) return
     this.init(() => {
-      this.initIsMobile()
-      this.container = byIdAndBot('embedded_messenger', this.bot_id)
-      this.header = byIdAndBot('messenger_header', this.bot_id)
-      this.chat_head = byIdAndBot('chat-head', this.bot_id)
-      this.promo_message_container = byIdAndBot('promo_message_container', this.bot_id)
-      this.chat_client = byIdAndBot<HTMLIFrameElement>('chat_client', this.bot_id)
-      this.chatClient = this.chat_client?.contentWindow ?? null
-      this.parts = this.header ? headerParts(this.header) : undefined
-      this.wire()
       this.fitMessengerSize()
       watchBodySize(document.body, () => this.fitMessengerSize())
-      if (user !== undefined && user !== null) this.current_user = user
-      if (!this.chatClient) console.warn(FRAME_DIAGNOSTIC)
-      window.addEventListener('message', (event) => this.receiveMessage(event))
-      document.addEventListener('click', () => this.removeAllPromoMessage())
     })
+    this.initIsMobile()
+    this.container = byIdAndBot('embedded_messenger', this.bot_id)
+    this.header = byIdAndBot('messenger_header', this.bot_id)
+    this.chat_head = byIdAndBot('chat-head', this.bot_id)
+    this.promo_message_container = byIdAndBot('promo_message_container', this.bot_id)
+    this.chat_client = byIdAndBot<HTMLIFrameElement>('chat_client', this.bot_id)
+    this.chatClient = this.chat_client?.contentWindow ?? null
+    this.parts = this.header ? headerParts(this.header) : undefined
+    this.wire()
+    this.watchPanelSize()
+    if (user !== undefined && user !== null) this.current_user = user
+    if (!this.chatClient) console.warn(FRAME_DIAGNOSTIC)
+    window.addEventListener('message', (event) => this.receiveMessage(event))
+    document.addEventListener('click', () => this.removeAllPromoMessage())
+  }
+
+  /**
+   * The client frame follows the panel's size whenever it changes: the panel opened (a chat
+   * service may hide it with `display: none`, where it has no height), the window resized.
+   */
+  private watchPanelSize(): void {
+    const panel = this.container
+    if (!panel) return
+    const fitFrame = () => this.fitClientFrame()
+    if (typeof ResizeObserver === 'function') new ResizeObserver(fitFrame).observe(panel)
+    window.addEventListener('resize', () => this.fitMessengerSize())
   }
 
   private wire(): void {
@@ -133,31 +147,40 @@ export class EmbeddedMessenger {
       ?.addEventListener('click', () => this.deactivate())
   }
 
-  /** Loads the chat service's two stylesheets one after the other, then the theme. */
+  /** Loads the chat service's two stylesheets together, then adds the theme. */
   loadCSS(then: () => void): void {
-    const link = (path: string, loaded: () => void) => {
+    let waiting = 2
+    const loaded = () => {
+      waiting -= 1
+      if (waiting > 0) return
+      this.loadColorCSS()
+      then()
+    }
+    // The page-scripting the messenger uses is bundled with the app: nothing to load for it.
+    for (const path of ['/WebWidget/css/embed.css', '/WebWidget/css/chat_header.css']) {
       const element = document.createElement('link')
       element.rel = 'stylesheet'
       element.href = this.settings.baseUrl + path
       element.addEventListener('load', loaded, { once: true })
       document.head.append(element)
     }
-    // The page-scripting the messenger uses is bundled with the app: nothing to load for it.
-    link('/WebWidget/css/embed.css', () =>
-      link('/WebWidget/css/chat_header.css', () => {
-        this.loadColorCSS()
-        then()
-      }),
-    )
   }
 
   loadColorCSS(): void {
     addThemeSheet(this.settings.theme)
   }
 
+  /**
+   * Builds the page elements at once, so that the client page starts loading with the
+   * stylesheets; they stay hidden until the stylesheets that place them have loaded, and
+   * then `then` runs.
+   */
   init(then: () => void): void {
+    const block = buildElements(this.settings)
+    block.hidden = true
+    document.body.append(block)
     this.loadCSS(() => {
-      document.body.append(buildElements(this.settings))
+      block.hidden = false
       then()
     })
   }
@@ -189,7 +212,14 @@ export class EmbeddedMessenger {
     panel.style.height = `${h}px`
     const inner = panel.querySelector<HTMLElement>('#container')
     if (inner) inner.style.height = `${h}px`
-    if (this.chat_client) this.chat_client.style.height = `${panel.offsetHeight - 60}px`
+    this.fitClientFrame()
+  }
+
+  /** The client frame: the panel's outer height less 60; left as it is while the panel is not laid out. */
+  private fitClientFrame(): void {
+    const panel = this.container
+    if (!panel || !this.chat_client || panel.offsetHeight <= 60) return
+    this.chat_client.style.height = `${panel.offsetHeight - 60}px`
   }
 
   /** Posts the message, with the bot identifier, to the client page at the chat service's origin. */
@@ -203,6 +233,7 @@ export class EmbeddedMessenger {
       this.container.style.visibility = 'visible'
       this.container.classList.add('active')
       this.chat_head?.classList.add('active')
+      this.fitClientFrame()
     }
     setCookie(ACTIVE_COOKIE, 'true')
     this.trigger({ name: 'activate' })
@@ -346,8 +377,9 @@ export class EmbeddedMessenger {
     return this.settings.baseUrl + '/assets/close.svg'
   }
 
-  receiveMessage(event: Pick<MessageEvent, 'origin' | 'data'>): void {
-    const message = acceptedMessage(event, this.senders, this.bot_id)
+  receiveMessage(event: Pick<MessageEvent, 'origin' | 'data' | 'source'>): void {
+    const windows = { client: this.chatClient, page: window }
+    const message = acceptedMessage(event, this.senders, windows, this.bot_id)
     if (!message) return
     switch (message.name) {
       case 'booted':

@@ -58,7 +58,7 @@ describe('theme', () => {
 
   it('colours the three themed selectors, then the extra rules line by line', () => {
     const bg = 'linear-gradient(to bottom right, #4b5abb, #5564c5)'
-    expect(themeCss(THEME)).toBe(
+    expect(themeCss({ background: THEME.background })).toBe(
       `.chat_bubble_row.promo .chat_bubble{background:${bg};}` +
         `#chat_header_background{background:${bg};}#chat-head .close_container{background:${bg};}`,
     )
@@ -143,16 +143,69 @@ describe('messages', () => {
   const senders = { chat: 'https://chat.example', own: 'https://app.example' }
   const bot = '6a4b1c9e2f7d3a5b8c0e1f24'
 
+  // Stand-ins for the windows: the client page in the messenger's frame, the app's page and
+  // another window (an opener, a second frame) that shares one of their origins.
+  const client = {} as MessageEventSource
+  const page = {} as MessageEventSource
+  const other = {} as MessageEventSource
+  const windows = { client, page }
+
   it.each([
-    ['the chat service', 'https://chat.example', { name: 'connected', bot_id: bot }, true],
-    ['the app itself', 'https://app.example', { name: 'booted', bot_id: bot }, true],
-    ['a foreign origin', 'https://evil.example', { name: 'connected', bot_id: bot }, false],
-    ['a look-alike origin', 'https://chat.example.evil', { name: 'connected', bot_id: bot }, false],
-    ['another bot', 'https://chat.example', { name: 'connected', bot_id: 'x' }, false],
-    ['an unlisted name', 'https://chat.example', { name: 'eval', bot_id: bot }, false],
-    ['a text', 'https://chat.example', 'connected', false],
-  ])('from %s: taken %s', (_label, origin, data, taken) => {
-    expect(acceptedMessage({ origin, data }, senders, bot) !== undefined).toBe(taken)
+    ['the client frame', 'https://chat.example', client, { name: 'connected', bot_id: bot }, true],
+    ['the app itself', 'https://app.example', page, { name: 'booted', bot_id: bot }, true],
+    ['a foreign origin', 'https://evil.example', client, { name: 'connected', bot_id: bot }, false],
+    [
+      'a look-alike origin',
+      'https://chat.example.evil',
+      client,
+      { name: 'connected', bot_id: bot },
+      false,
+    ],
+    [
+      'another window of the chat origin',
+      'https://chat.example',
+      other,
+      { name: 'open_url', bot_id: bot },
+      false,
+    ],
+    [
+      'the app page at the chat origin',
+      'https://chat.example',
+      page,
+      { name: 'open_url', bot_id: bot },
+      false,
+    ],
+    [
+      'another window of the app',
+      'https://app.example',
+      other,
+      { name: 'booted', bot_id: bot },
+      false,
+    ],
+    [
+      'the client frame at the app origin',
+      'https://app.example',
+      client,
+      { name: 'booted', bot_id: bot },
+      false,
+    ],
+    ['no window', 'https://chat.example', null, { name: 'connected', bot_id: bot }, false],
+    ['another bot', 'https://chat.example', client, { name: 'connected', bot_id: 'x' }, false],
+    ['an unlisted name', 'https://chat.example', client, { name: 'eval', bot_id: bot }, false],
+    ['a text', 'https://chat.example', client, 'connected', false],
+  ])('from %s: taken %s', (_label, origin, source, data, taken) => {
+    expect(acceptedMessage({ origin, source, data }, senders, windows, bot) !== undefined).toBe(
+      taken,
+    )
+  })
+
+  it('hears no one while the frame has no page', () => {
+    const message = {
+      origin: 'https://chat.example',
+      source: null,
+      data: { name: 'connected', bot_id: bot },
+    }
+    expect(acceptedMessage(message, senders, { client: null, page }, bot)).toBeUndefined()
   })
 
   it('sends the start sequence in order, "connect" last', () => {

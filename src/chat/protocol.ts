@@ -37,16 +37,28 @@ export interface Senders {
   own: string
 }
 
+/** The windows that may speak to the host: the client page in its frame, and the app's page. */
+export interface SenderWindows {
+  client: MessageEventSource | null
+  page: MessageEventSource | null
+}
+
 /**
- * The message, when it comes from the chat service's exact origin or from the app's own, is
- * a record of a name that the host takes, and carries this bot's identifier.
+ * The message, when it comes from the client page in the messenger's own frame (at the chat
+ * service's exact origin) or from the app's own page, is a record of a name that the host
+ * takes, and carries this bot's identifier. Another window of either origin (an opener, a
+ * second frame or tab) is not heard.
  */
 export function acceptedMessage(
-  event: Pick<MessageEvent, 'origin' | 'data'>,
+  event: Pick<MessageEvent, 'origin' | 'data' | 'source'>,
   senders: Senders,
+  windows: SenderWindows,
   botId: string,
 ): (Message & { name: TakenName }) | undefined {
-  if (event.origin !== senders.chat && event.origin !== senders.own) return undefined
+  const source = event.source
+  const fromClient = event.origin === senders.chat && source !== null && source === windows.client
+  const fromPage = event.origin === senders.own && source !== null && source === windows.page
+  if (!fromClient && !fromPage) return undefined
   const data: unknown = event.data
   if (!isRecord(data) || data.bot_id !== botId) return undefined
   if (typeof data.name !== 'string' || !TAKEN_NAMES.has(data.name)) return undefined

@@ -73,18 +73,51 @@ describe('home screen', () => {
     expect(cards('SlickGemra')).toHaveLength(MAX_CARDS - 1)
   })
 
-  it('"Berminat..." opens the page of the card\'s own record', async () => {
+  it('the whole card is one button: a tap on its picture or text opens its own record', async () => {
     const { router, cards } = await showMain({
       [PROMOSI]: { aktiviti: [{ id: 'a7', thumbnail: null, catatan: 'Pameran' }] },
       [GEMRA]: offers,
     })
-    await cards('Slick')[0]?.get('button').trigger('click')
+    const card = cards('Slick')[0]!
+    expect(card.element.tagName).toBe('BUTTON')
+    expect(card.findAll('button, a')).toHaveLength(0)
+    expect(card.text()).toContain('Berminat...')
+    await card.get('img').trigger('click')
     await settle()
     expect(router.currentRoute.value.path).toBe('/promosi-aktiviti/a7')
     await router.push('/main')
-    await cards('SlickGemra')[2]?.get('button').trigger('click')
+    await cards('SlickGemra')[2]?.get('.card-text').trigger('click')
     await settle()
     expect(router.currentRoute.value.path).toBe('/promosi-pengambilan-gemra-single/13')
+  })
+
+  it('keeps the room of its cards until the reply, and only the first picture is fetched first', async () => {
+    localStorage.setItem('no_ic', '900101145001')
+    localStorage.setItem('token', 'tok')
+    const router = await testRouter('/main')
+    const answers: Record<string, unknown> = {
+      [PROMOSI]: {
+        aktiviti: [
+          { id: 1, catatan: 'A' },
+          { id: 2, catatan: 'B' },
+        ],
+      },
+      [TRAVO]: offers,
+      [GEMRA]: { Status: true, aktiviti: [] },
+    }
+    mockPortal((route) => answers[route] ?? { sesi: true })
+    const wrapper = mount(Main, { global: { plugins: [router] }, attachTo: document.body })
+    const awaited = () =>
+      wrapper.findAll('[data-carousel] .viewport').map((v) => v.classes('awaited'))
+    expect(awaited()).toEqual([true, true, true])
+    await settle()
+    expect(awaited()).toEqual([false, false, false])
+    const pictures = wrapper
+      .findAll('[data-carousel] img')
+      .map((img) => [img.attributes('loading'), img.attributes('fetchpriority')])
+    expect(pictures[0]).toEqual(['eager', 'high'])
+    expect(pictures.slice(1).every(([l, p]) => l === 'lazy' && p === 'auto')).toBe(true)
+    expect(pictures).toHaveLength(2 + offers.aktiviti.length)
   })
 
   it.each([TRAVO, GEMRA])('a refusal on %s signs out', async (route) => {

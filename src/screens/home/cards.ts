@@ -3,6 +3,8 @@
  * records of the reply (at most `MAX_CARDS`). The home screen starts the three requests
  * itself, with its session check, before anything of it is drawn (`startCards`), so that the
  * four leave together; a carousel created later (the intake tab shown again) sends its own.
+ * Until its reply arrives a carousel keeps the room of one row of cards, so that nothing
+ * below it moves when the cards come.
  */
 import { ref, type Ref } from 'vue'
 import { post } from '../../core/portal'
@@ -10,10 +12,13 @@ import { listOf, type Rec } from '../../core/reply'
 import { credentials } from '../../core/session'
 import { MAX_CARDS, type CarouselKind } from './carouselKind'
 
-const started = new Map<CarouselKind['name'], Ref<Rec[]>>()
+/** A carousel's cards: `null` while its reply is awaited, then the records of the reply. */
+export type Cards = Ref<Rec[] | null>
 
-function requestCards(kind: CarouselKind): Ref<Rec[]> {
-  const cards = ref<Rec[]>([])
+const started = new Map<CarouselKind['name'], Cards>()
+
+function requestCards(kind: CarouselKind): Cards {
+  const cards: Cards = ref(null)
   const { no_ic, token } = credentials()
   void post(
     kind.route,
@@ -33,7 +38,7 @@ export function startCards(kinds: readonly CarouselKind[]): void {
 }
 
 /** The cards of a carousel being created: from the request started for it, or a new one. */
-export function cardsFor(kind: CarouselKind): Ref<Rec[]> {
+export function cardsFor(kind: CarouselKind): Cards {
   const cards = started.get(kind.name)
   started.delete(kind.name)
   return cards ?? requestCards(kind)

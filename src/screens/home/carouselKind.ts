@@ -25,4 +25,6 @@ export interface CarouselKind {
   heading?: string
   /** The name read out for the carousel. */
   label: string
+  /** Whether it is the first carousel of the screen: its first picture is fetched first. */
+  leadsScreen?: boolean
 }

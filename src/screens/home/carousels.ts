@@ -33,6 +33,7 @@ const slick: CarouselKind = {
   target: 'PromosiAktiviti',
   heading: 'Aktiviti Kemahiran Terkini',
   label: 'Aktiviti Kemahiran Terkini',
+  leadsScreen: true,
 }
 const slickTravo = intake('SlickTravo', JENIS[1])
 const slickGemra = intake('SlickGemra', JENIS[2])
