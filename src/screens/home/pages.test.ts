@@ -2,10 +2,9 @@
 // jsdom rather than happy-dom: the information page goes through DOMPurify, which needs a DOM
 // that parses markup as a browser does.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { settings } from '../../core/settings'
-import { mockPortal, settle, type Answer } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
+import { settle, type Answer } from '../../test/portalMock'
 import PromosiAktiviti from './PromosiAktiviti.vue'
 import Qirm from './Qirm.vue'
 
@@ -13,21 +12,14 @@ const base = settings.portalBaseUrl
 const QIRM = 'api-mobile-semak/qirm'
 const AKTIVITI = 'api-mobile-personel/promosi-aktiviti'
 
-async function show(component: object, props: Record<string, unknown>, answer: Answer) {
-  localStorage.setItem('no_ic', '900101145001')
-  localStorage.setItem('token', 'tok')
-  const router = await testRouter('/main')
-  const portal = mockPortal((route) =>
-    route === QIRM || route === AKTIVITI ? answer : { sesi: true },
-  )
-  const wrapper = mount(component, {
+const show = (component: object, props: Record<string, unknown>, answer: Answer) =>
+  mountScreen(component, {
+    at: '/main',
+    signedIn: '900101145001',
+    answers: { [QIRM]: answer, [AKTIVITI]: answer },
+    otherwise: { sesi: true },
     props,
-    global: { plugins: [router] },
-    attachTo: document.body,
   })
-  await settle()
-  return { router, portal, wrapper }
-}
 
 beforeEach(() => {
   localStorage.clear()
