@@ -79,9 +79,9 @@ describe('protocol table', () => {
       | 'api-mobile-semak/seksyen'
       | 'api-mobile-personel/jenis-permohonan'
     >()
-    expectTypeOf<
-      ReplyOf<'api-mobile-penyedia-latihan/permohonan-travo-pelatih'>
-    >().toEqualTypeOf<Permohonan[] | undefined>()
+    expectTypeOf<ReplyOf<'api-mobile-penyedia-latihan/permohonan-travo-pelatih'>>().toEqualTypeOf<
+      Permohonan[] | undefined
+    >()
     expectTypeOf<BodyOf<'api-mobile-semak/pusat@dev'>>().toEqualTypeOf<{ kod_pusat: string }>()
     // @ts-expect-error a route that is not in the table
     expectTypeOf<BodyOf<'api-mobile-semak/negri'>>()

@@ -78,6 +78,12 @@ const empty = <T>(base: Base, read: (reply: Reply) => T): RouteSpec<NoBody, T> =
 /** The credential pair, first in the body of most routes. */
 type Pair = Credentials
 
+/** The answer to a provider's offer, of either system. */
+type Jawapan = Pair & { id_batch: Code | null; jawapan: typeof TERIMA | typeof TOLAK }
+
+/** The three choices of the programme catalogue, of either system. */
+type Katalog = { id_seksyen: Code; kod_negeri: Code; tahap: Code }
+
 export const PROTOCOL = {
   // The member's account, session and records.
   'api-mobile-personel/login': sends<{ no_ic: string; password: string }>()('portal', recordOf),
@@ -165,22 +171,16 @@ export const PROTOCOL = {
     'portal',
     listedUnder('gemra', pengajianOf),
   ),
-  'api-mobile-penyedia-latihan/jawapan-permohonan-travo-pelatih': sends<
-    Pair & { id_batch: Code | null; jawapan: typeof TERIMA | typeof TOLAK }
-  >()('portal', statusOf),
-  'api-mobile-penyedia-latihan/jawapan-permohonan-gemra-perantis': sends<
-    Pair & { id_batch: Code | null; jawapan: typeof TERIMA | typeof TOLAK }
-  >()('portal', statusOf),
-  'api-mobile-penyedia-latihan/program': sends<{
-    id_seksyen: Code
-    kod_negeri: Code
-    tahap: Code
-  }>()('portal', programOf),
-  'api-mobile-penyedia-latihan/kursus': sends<{
-    id_seksyen: Code
-    kod_negeri: Code
-    tahap: Code
-  }>()('portal', programOf),
+  'api-mobile-penyedia-latihan/jawapan-permohonan-travo-pelatih': sends<Jawapan>()(
+    'portal',
+    statusOf,
+  ),
+  'api-mobile-penyedia-latihan/jawapan-permohonan-gemra-perantis': sends<Jawapan>()(
+    'portal',
+    statusOf,
+  ),
+  'api-mobile-penyedia-latihan/program': sends<Katalog>()('portal', programOf),
+  'api-mobile-penyedia-latihan/kursus': sends<Katalog>()('portal', programOf),
 } satisfies Record<string, RouteSpec<object | NoBody, unknown>>
 
 type Table = typeof PROTOCOL

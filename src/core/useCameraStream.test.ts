@@ -43,7 +43,10 @@ describe('useCameraStream', () => {
     const getUserMedia = camera(async () => stream)
     const { wrapper, cam, video } = mountWithCamera({ facingMode: 'environment' })
     await expect(cam().open(video)).resolves.toBe(stream)
-    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false })
+    expect(getUserMedia).toHaveBeenCalledWith({
+      video: { facingMode: 'environment' },
+      audio: false,
+    })
     expect(video.srcObject).toBe(stream)
     expect(cam().stream.value).toBe(stream)
     wrapper.unmount()

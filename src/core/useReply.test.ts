@@ -24,7 +24,10 @@ function heldPortal(answer: Answer) {
 
 describe('useReply', () => {
   it('sends at once and gives the reader’s typed result once the reply arrived', async () => {
-    const portal = mockPortal(() => ({ Status: true, travo: [{ id: 7, status_permohonan: '584' }] }))
+    const portal = mockPortal(() => ({
+      Status: true,
+      travo: [{ id: 7, status_permohonan: '584' }],
+    }))
     const { data, arrived } = useReply(TRAVO, PAIR)
     // Before the reply: what the reader makes of none (here: no list yet).
     expect(data.value).toBeUndefined()
@@ -90,9 +93,7 @@ describe('useReply', () => {
     const portal = mockPortal(() => ({ Status: true, nama_pusat: 'Institut' }))
     const { data } = useReply('api-mobile-semak/pusat@dev', { kod_pusat: 'PL1234' })
     await settle()
-    expect(portal.sent[0]?.url).toBe(
-      `${settings.devBaseUrl}/index.php?r=api-mobile-semak/pusat`,
-    )
+    expect(portal.sent[0]?.url).toBe(`${settings.devBaseUrl}/index.php?r=api-mobile-semak/pusat`)
     expect(data.value).toEqual({ refused: false, nama: 'Institut' })
   })
 
