@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { required, type RuleSet } from '../core/rules'
-import { useForm } from './useForm'
+import { useForm, type Form } from './useForm'
 
 interface Mohon {
   id_jenis_perjawatan: string | number
@@ -37,7 +37,7 @@ describe('useForm', () => {
 
   it('rules given as a getter follow the entries and other state they read', () => {
     const accepted = ref(false)
-    const form = useForm(INITIAL, () => ({
+    const form: Form<Mohon> = useForm(INITIAL, (): RuleSet<Mohon> => ({
       id_jenis_perjawatan: { rules: [required], message: '' },
       // Role types 3 and 7 ask no programme code; others one the portal has accepted.
       ...(['3', '7'].includes(String(form.record.id_jenis_perjawatan))
