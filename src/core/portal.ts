@@ -14,7 +14,7 @@ import type { Ref } from 'vue'
 import { settings } from './settings'
 import { isFalse, member, type Reply } from './reply'
 import { signOut } from './session'
-import { baseOf, type Base, type BodyRoute, type EmptyRoute, type Route } from './protocol'
+import type { Base, BodyRoute, EmptyRoute, Route } from './protocol'
 
 export type { BodyRoute, EmptyRoute, Route } from './protocol'
 
@@ -26,8 +26,9 @@ export type Body = Readonly<Record<string, unknown>>
 
 export interface PostOptions {
   /**
-   * The base address. Left out, it is the route's own base in the protocol table (the portal
-   * for the two routes called under both); `dev` picks the development base of such a route.
+   * `dev` for the routes of the development base address. The composables of `useReply.ts`
+   * take it from the protocol table; this client does not read the table, so that the first
+   * screen's code does not carry every reader.
    */
   base?: Base
   /** One extra query part (`&key=value`), used only by the two verification routes. */
@@ -63,8 +64,7 @@ export type Outcome = 'replied' | 'signedOut' | 'failed'
 
 /** The address of a route under the chosen base. */
 export function endpoint(route: Route, options: PostOptions = {}): string {
-  const base =
-    (options.base ?? baseOf(route)) === 'dev' ? settings.devBaseUrl : settings.portalBaseUrl
+  const base = options.base === 'dev' ? settings.devBaseUrl : settings.portalBaseUrl
   let address = `${base}/index.php?r=${route}`
   if (options.query) {
     address += `&${encodeURIComponent(options.query.key)}=${encodeURIComponent(options.query.value)}`

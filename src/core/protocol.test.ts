@@ -4,12 +4,12 @@ import { endpoint } from './portal'
 import {
   PROTOCOL,
   addressOf,
+  isEmptyEndpoint,
   type BodyOf,
   type EmptyEndpoint,
   type Endpoint,
   type EmptyRoute,
   type ReplyOf,
-  type Route,
 } from './protocol'
 import type { Permohonan } from './replies/training'
 
@@ -26,21 +26,25 @@ describe('protocol table', () => {
   })
 
   it.each([
-    ['api-mobile-personel/jenis-permohonan', settings.devBaseUrl],
-    ['api-mobile-semak/kompetensi-semua', settings.devBaseUrl],
-    ['api-mobile-personel/mohon-personel', settings.devBaseUrl],
-    // Called under both bases: the portal unless the caller asks for the development one.
-    ['api-mobile-semak/pusat', settings.portalBaseUrl],
+    ['api-mobile-personel/jenis-permohonan@dev', settings.devBaseUrl],
+    ['api-mobile-semak/kompetensi-semua@dev', settings.devBaseUrl],
+    ['api-mobile-semak/seksyen@dev', settings.devBaseUrl],
     ['api-mobile-semak/seksyen', settings.portalBaseUrl],
     ['api-mobile-penyedia-latihan/kursus', settings.portalBaseUrl],
-  ] as const)('the client addresses %s under its own base', (route: Route, base) => {
-    expect(endpoint(route)).toBe(`${base}/index.php?r=${route}`)
+  ] as const)('%s is addressed under its base', (e: Endpoint, base) => {
+    const { route, base: which } = addressOf(e)
+    expect(endpoint(route, { base: which })).toBe(`${base}/index.php?r=${route}`)
   })
 
-  it('keeps an explicit base for a route under both', () => {
-    expect(endpoint('api-mobile-semak/seksyen', { base: 'dev' })).toBe(
-      `${settings.devBaseUrl}/index.php?r=api-mobile-semak/seksyen`,
-    )
+  it('marks at run time the endpoints posted with no body', () => {
+    expect(ENDPOINTS.filter(isEmptyEndpoint).sort()).toEqual([
+      'api-mobile-personel/jenis-permohonan@dev',
+      'api-mobile-semak/agama',
+      'api-mobile-semak/kaum',
+      'api-mobile-semak/negeri',
+      'api-mobile-semak/seksyen',
+      'api-mobile-semak/seksyen@dev',
+    ])
   })
 
   // Whatever arrives, every reader gives its typed value and never throws.

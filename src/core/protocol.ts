@@ -62,6 +62,8 @@ type Code = string | number
  */
 export interface RouteSpec<B, T> {
   base: Base
+  /** Whether a JSON body is sent; false for the lookups posted with no body at all. */
+  sendsBody: B extends NoBody ? false : true
   /** Carries the body's type; never read. */
   body?: B
   read: (reply: Reply) => T
@@ -70,10 +72,15 @@ export interface RouteSpec<B, T> {
 /** An endpoint under `base` that sends a body of type `B`. */
 const sends =
   <B extends object>() =>
-  <T>(base: Base, read: (reply: Reply) => T): RouteSpec<B, T> => ({ base, read })
+  <T>(base: Base, read: (reply: Reply) => T): RouteSpec<B, T> =>
+    ({ base, sendsBody: true, read }) as RouteSpec<B, T>
 
 /** An endpoint under `base` that sends no body. */
-const empty = <T>(base: Base, read: (reply: Reply) => T): RouteSpec<NoBody, T> => ({ base, read })
+const empty = <T>(base: Base, read: (reply: Reply) => T): RouteSpec<NoBody, T> => ({
+  base,
+  sendsBody: false,
+  read,
+})
 
 /** The credential pair, first in the body of most routes. */
 type Pair = Credentials
@@ -212,14 +219,14 @@ export type BodyOf<E extends Endpoint> = Table[E] extends RouteSpec<infer B, unk
 /** What the endpoint's reader makes of its reply. */
 export type ReplyOf<E extends Endpoint> = ReturnType<Table[E]['read']>
 
+/** Whether an endpoint is one of the lookups posted with no body at all. */
+export function isEmptyEndpoint(endpoint: Endpoint): endpoint is EmptyEndpoint {
+  return !PROTOCOL[endpoint].sendsBody
+}
+
 /** The route and the base of an endpoint, as the client addresses it. */
 export function addressOf(endpoint: Endpoint): { route: Route; base: Base } {
   const at = endpoint.indexOf('@')
   const route = (at < 0 ? endpoint : endpoint.slice(0, at)) as Route
   return { route, base: PROTOCOL[endpoint].base }
-}
-
-/** The base of a route when the caller names none: its only base, or the portal for a route under both. */
-export function baseOf(route: Route): Base {
-  return route in PROTOCOL ? 'portal' : 'dev'
 }

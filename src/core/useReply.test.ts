@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { settings } from './settings'
 import { mockPortal, settle, type Answer } from '../test/portalMock'
 import { testRouter } from '../test/router'
@@ -125,6 +127,25 @@ describe('useLookup and useLookupList', () => {
     expect(portal.sent.map((s) => s.body)).toEqual([undefined, undefined])
     expect(portal.sent.map((s) => 'body' in s.init)).toEqual([false, false])
     expect(portal.sent[1]?.url).toBe(`${settings.devBaseUrl}/index.php?r=api-mobile-semak/seksyen`)
+  })
+
+  it("with immediate 'mounted' sends once the screen has been drawn, not while it is made", async () => {
+    const portal = mockPortal(() => [])
+    const inSetup: number[] = []
+    mount(
+      defineComponent({
+        setup() {
+          useLookupList('api-mobile-semak/seksyen@dev', { immediate: 'mounted' })
+          inSetup.push(portal.sent.length)
+          useLookupList('api-mobile-semak/seksyen')
+          inSetup.push(portal.sent.length)
+          return () => h('p')
+        },
+      }),
+    )
+    expect(inSetup).toEqual([0, 1])
+    await settle()
+    expect(portal.sent.map((s) => s.url.startsWith(settings.devBaseUrl))).toEqual([false, true])
   })
 
   it('takes the body of a list route that sends one', async () => {

@@ -9,11 +9,13 @@
  * - `useAction`: what the member started. A failed request shows "Tiada sambungan. Sila cuba
  *   lagi." in the notice it is given, and `send` resolves with `undefined`.
  */
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, getCurrentInstance, onMounted, ref, shallowRef } from 'vue'
+import type { ComputedRef, Ref, ShallowRef } from 'vue'
 import { action, lookup, post, type Notice, type PostOptions } from './portal'
 import {
   PROTOCOL,
   addressOf,
+  isEmptyEndpoint,
   type BodyEndpoint,
   type BodyRoute,
   type BodyOf,
@@ -30,8 +32,12 @@ export interface ReplyOptions {
    * credential pair; the storage is cleared, the Login screen shown, and the ref left as it was.
    */
   refusal?: 'signOut'
-  /** `false`: send nothing until `reload()` is called (a list shown on a tap). Default `true`. */
-  immediate?: boolean
+  /**
+   * When the request is first sent: `true` (the default) at once, as the screen is created;
+   * `'mounted'` once the screen has been drawn (at once outside a component); `false` not
+   * until `reload()` is called (a list shown on a tap).
+   */
+  immediate?: boolean | 'mounted'
   /** One extra query part (`&key=value`), used only by the two verification routes. */
   query?: PostOptions['query']
 }
@@ -74,7 +80,8 @@ function load<E extends Endpoint>(
       },
       { base, refusal: options.refusal, query: options.query },
     )
-  if (options.immediate !== false) void reload()
+  if (options.immediate === 'mounted' && getCurrentInstance()) onMounted(() => void reload())
+  else if (options.immediate !== false) void reload()
   return { data, arrived, reload }
 }
 
@@ -107,15 +114,18 @@ export function useReply<E extends BodyEndpoint>(
   )
 }
 
+/** The options of a lookup: as for a load, without a query part. */
+export type LookupOptions = Omit<ReplyOptions, 'query'>
+
 /**
  * A screen's own load of a lookup posted with no body at all.
  *
  * @example
- * const { data: seksyens } = useLookup('api-mobile-semak/seksyen@dev')
+ * const { data: seksyens } = useLookup('api-mobile-semak/seksyen@dev', { immediate: 'mounted' })
  */
 export function useLookup<E extends EmptyEndpoint>(
   endpoint: E,
-  options: Omit<ReplyOptions, 'query'> = {},
+  options: LookupOptions = {},
 ): Load<E> {
   const { route } = addressOf(endpoint)
   return load(
@@ -143,19 +153,20 @@ export type ChoiceEndpoint = {
  */
 export function useLookupList<E extends ChoiceEndpoint & EmptyEndpoint>(
   endpoint: E,
+  options?: LookupOptions,
 ): ShallowRef<readonly Choice[]>
 export function useLookupList<E extends ChoiceEndpoint & BodyEndpoint>(
   endpoint: E,
   body: BodyOf<E> | (() => BodyOf<E>),
+  options?: LookupOptions,
 ): ShallowRef<readonly Choice[]>
 export function useLookupList(
   endpoint: ChoiceEndpoint,
-  body?: unknown,
+  ...rest: [LookupOptions?] | [unknown, LookupOptions?]
 ): ShallowRef<readonly Choice[]> {
-  const loaded =
-    body === undefined
-      ? useLookup(endpoint as ChoiceEndpoint & EmptyEndpoint)
-      : useReply(endpoint as ChoiceEndpoint & BodyEndpoint, body as never)
+  const loaded = isEmptyEndpoint(endpoint)
+    ? useLookup(endpoint, rest[0] as LookupOptions | undefined)
+    : useReply(endpoint as ChoiceEndpoint & BodyEndpoint, rest[0] as never, rest[1])
   return loaded.data as ShallowRef<readonly Choice[]>
 }
 
