@@ -3,7 +3,7 @@
  */
 import { isOnline } from './platform'
 import { post } from './portal'
-import { isFalse, member } from './reply'
+import { sessionEndedOf } from './replies/lookups'
 import { credentials, signOut } from './session'
 
 export function checkSession(): Promise<void> {
@@ -11,6 +11,6 @@ export function checkSession(): Promise<void> {
   // Offline: the session ends at once; the check is still sent, and its failure ignored.
   if (!isOnline()) signOut()
   return post('api-mobile-personel/session', { no_ic, token }, (reply) => {
-    if (isFalse(member(reply, 'sesi'))) signOut()
+    if (sessionEndedOf(reply)) signOut()
   })
 }

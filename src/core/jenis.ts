@@ -4,29 +4,32 @@
  * screens are registered by the home area (`OFFER_SCREENS`).
  */
 import type { Folder } from './pictures'
-import type { BodyRoute } from './portal'
+import type { BodyEndpoint } from './protocol'
+
+/** Endpoints of the training providers' group, named by their actions (one per system). */
+type Penyedia<A extends string> = Extract<BodyEndpoint, `api-mobile-penyedia-latihan/${A}`>
 
 export interface Jenis {
   jenis: 1 | 2
   nama: 'TRaVO' | 'GEMRA'
   /** Newest offers for the home carousel. */
-  iklan: BodyRoute
+  iklan: Penyedia<'iklan-travo' | 'iklan-gemra'>
   /** The offers of one state. */
-  iklanNegeri: BodyRoute
+  iklanNegeri: Penyedia<'iklan-travo-negeri' | 'iklan-gemra-negeri'>
   /** One offer, for its own page. */
-  iklanSingle: BodyRoute
+  iklanSingle: Penyedia<'iklan-travo-negeri-single' | 'iklan-gemra-negeri-single'>
   /** The application for an offer. */
-  permohonan: BodyRoute
+  permohonan: Penyedia<'permohonan-travo' | 'permohonan-gemra'>
   /** The member's applications, and the member of the reply that lists them. */
-  senaraiPermohonan: BodyRoute
+  senaraiPermohonan: Penyedia<'permohonan-travo-pelatih' | 'permohonan-gemra-perantis'>
   /** The member's studies. */
-  senaraiPengajian: BodyRoute
+  senaraiPengajian: Penyedia<'pengajian-travo-pelatih' | 'pengajian-gemra-perantis'>
   /** The member of the applications and studies replies that holds the list. */
   senarai: 'travo' | 'gemra'
   /** The answer to a provider's offer. */
-  jawapan: BodyRoute
+  jawapan: Penyedia<'jawapan-permohonan-travo-pelatih' | 'jawapan-permohonan-gemra-perantis'>
   /** The programme catalogue. */
-  katalog: BodyRoute
+  katalog: Penyedia<'program' | 'kursus'>
   thumbnail: Folder
   banner: Folder
 }

@@ -2,14 +2,9 @@
  * The state list that every screen with a state selector fetches each time it is shown.
  */
 import { lookup } from './portal'
-import { choicesOf, type Choice } from './reply'
+import { stateOptions, type StateOption } from './replies/lookups'
 
-/** A state: `kod_negeri` as the portal gave it, labelled `nama_negeri`. */
-export type StateOption = Choice
-
-/** One option per entry of the bare-array reply, in reply order. */
-export const stateOptions = (reply: unknown): StateOption[] =>
-  choicesOf(reply, 'kod_negeri', 'nama_negeri')
+export { stateOptions, type StateOption }
 
 /** Fetches the state list and hands its options to `onOptions` when it arrives. */
 export function fetchStates(onOptions: (options: StateOption[]) => void): Promise<void> {

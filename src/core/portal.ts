@@ -14,59 +14,9 @@ import type { Ref } from 'vue'
 import { settings } from './settings'
 import { isFalse, member, type Reply } from './reply'
 import { signOut } from './session'
+import type { Base, BodyRoute, EmptyRoute, Route } from './protocol'
 
-/** Lookups that are posted with no body at all. */
-export type EmptyRoute =
-  | 'api-mobile-semak/negeri'
-  | 'api-mobile-semak/agama'
-  | 'api-mobile-semak/kaum'
-  | 'api-mobile-semak/seksyen'
-  | 'api-mobile-personel/jenis-permohonan'
-
-/** Routes that are posted with a JSON object. */
-export type BodyRoute =
-  | 'api-mobile-personel/login'
-  | 'api-mobile-personel/session'
-  | 'api-mobile-personel/promosi'
-  | 'api-mobile-personel/promosi-aktiviti'
-  | 'api-mobile-personel/pengguna'
-  | 'api-mobile-personel/personel-pb'
-  | 'api-mobile-personel/personel-ppv'
-  | 'api-mobile-personel/personel-sijil'
-  | 'api-mobile-personel/personel-pc'
-  | 'api-mobile-personel/personel-sijil-semak-qr'
-  | 'api-mobile-personel/personel-pc-semak-qr'
-  | 'api-mobile-personel/daftar'
-  | 'api-mobile-personel/daftar-view'
-  | 'api-mobile-personel/daftar-pinda'
-  | 'api-mobile-personel/lupa-password'
-  | 'api-mobile-personel/tukar-password'
-  | 'api-mobile-personel/upload-gambar'
-  | 'api-mobile-personel/jenis-perjawatan'
-  | 'api-mobile-personel/mohon-personel'
-  | 'api-mobile-semak/qirm'
-  | 'api-mobile-semak/pusat'
-  | 'api-mobile-semak/no-ic'
-  | 'api-mobile-semak/program'
-  | 'api-mobile-semak/kompetensi-semua'
-  | 'api-mobile-penyedia-latihan/iklan-travo'
-  | 'api-mobile-penyedia-latihan/iklan-gemra'
-  | 'api-mobile-penyedia-latihan/iklan-travo-negeri'
-  | 'api-mobile-penyedia-latihan/iklan-gemra-negeri'
-  | 'api-mobile-penyedia-latihan/iklan-travo-negeri-single'
-  | 'api-mobile-penyedia-latihan/iklan-gemra-negeri-single'
-  | 'api-mobile-penyedia-latihan/permohonan-travo'
-  | 'api-mobile-penyedia-latihan/permohonan-gemra'
-  | 'api-mobile-penyedia-latihan/permohonan-travo-pelatih'
-  | 'api-mobile-penyedia-latihan/permohonan-gemra-perantis'
-  | 'api-mobile-penyedia-latihan/pengajian-travo-pelatih'
-  | 'api-mobile-penyedia-latihan/pengajian-gemra-perantis'
-  | 'api-mobile-penyedia-latihan/jawapan-permohonan-travo-pelatih'
-  | 'api-mobile-penyedia-latihan/jawapan-permohonan-gemra-perantis'
-  | 'api-mobile-penyedia-latihan/program'
-  | 'api-mobile-penyedia-latihan/kursus'
-
-export type Route = EmptyRoute | BodyRoute
+export type { BodyRoute, EmptyRoute, Route } from './protocol'
 
 /**
  * A request body. Members are sent in the order they are written; a member whose value is
@@ -75,8 +25,12 @@ export type Route = EmptyRoute | BodyRoute
 export type Body = Readonly<Record<string, unknown>>
 
 export interface PostOptions {
-  /** `dev` for the lookups served by the development base address. */
-  base?: 'portal' | 'dev'
+  /**
+   * `dev` for the routes of the development base address. The composables of `useReply.ts`
+   * take it from the protocol table; this client does not read the table, so that the first
+   * screen's code does not carry every reader.
+   */
+  base?: Base
   /** One extra query part (`&key=value`), used only by the two verification routes. */
   query?: { key: string; value: string }
   /**

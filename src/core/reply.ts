@@ -18,6 +18,11 @@ export function member(reply: Reply, name: string): unknown {
   return isRecord(reply) ? reply[name] : undefined
 }
 
+/** The reply's `Status`, whatever it is (compare it with `isTrue` or `isFalse`). */
+export function statusOf(reply: Reply): unknown {
+  return member(reply, 'Status')
+}
+
 /** Strict outcome: only the boolean true is true. */
 export function isTrue(value: unknown): boolean {
   return value === true

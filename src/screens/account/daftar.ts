@@ -5,28 +5,10 @@
 import type { Component } from 'vue'
 import { AtSign, Building2, IdCard, Mailbox, Phone, Smartphone, User } from 'lucide-vue-next'
 import { email, digits, required, saying, type RuleSet } from '../../core/rules'
+import type { DaftarRecord, PindaRecord } from '../../core/replies/account'
 import type { Option } from '../../ui/SelectField.vue'
 
-export interface DaftarRecord {
-  nama: string
-  no_ic: string
-  kod_pusat: string
-  tarikh_lahir: string
-  emel: string
-  no_telefon: string
-  no_hp: string
-  jantina: string | number
-  oku: string | number
-  id_agama: string | number
-  kod_kaum: string | number
-  status_kahwin: string | number
-  alamat: string
-  poskod: string
-  kod_negeri: string | number
-}
-
-/** The amendment's form: the registration without the identity-card number. */
-export type PindaRecord = Omit<DaftarRecord, 'no_ic'>
+export type { DaftarRecord, PindaRecord }
 
 export type FieldName = keyof DaftarRecord
 

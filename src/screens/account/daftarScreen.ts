@@ -6,12 +6,11 @@
 import { ref, useTemplateRef } from 'vue'
 import { goPath, type ScreenPath } from '../../core/navigation'
 import { post } from '../../core/portal'
-import { isFalse, isTrue } from '../../core/reply'
+import { isFalse, isTrue, statusOf } from '../../core/reply'
 import { clear } from '../../core/session'
 import { NOTI } from './daftar'
 import type DaftarForm from './DaftarForm.vue'
 import { useNotice } from './notice'
-import { statusOf } from './readers'
 
 export function useDaftarScreen(initialStatusPb: boolean) {
   const notice = useNotice()

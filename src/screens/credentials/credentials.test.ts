@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endpoint } from '../../core/portal'
-import {
-  badgesOf,
-  isVerificationAddress,
-  isWebAddress,
-  semakanOf,
-  sijilsOf,
-  tahun,
-} from './credentials'
+import { badgesOf, sijilsOf } from '../../core/replies/credentials'
+import { isVerificationAddress, isWebAddress, semakanOf, tahun } from './credentials'
 
 const BASE = 'https://portal.contoh.my'
 const SIJIL = 'api-mobile-personel/personel-sijil-semak-qr'

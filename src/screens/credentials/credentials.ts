@@ -1,54 +1,10 @@
 /**
- * The member's digital credentials as the portal sends them, and the reading of a scanned
- * credential code. Records are read through the reply readers only, so a reply of any shape
- * gives well-typed cards (or none).
+ * What the credential cards show of a record, their QR codes' look, and the reading of a
+ * scanned credential code. The records themselves are read in `core/replies/credentials.ts`.
  */
 import type { Options } from 'qr-code-styling'
 import type { BodyRoute } from '../../core/portal'
-import { listOf, records, text, type Rec, type Reply } from '../../core/reply'
-
-/** What certificates and badges have alike. */
-export interface Kelayakan {
-  kod_pusat: string
-  nama_pusat: string
-  tahap: string
-  tarikh_ppl: string
-  jenis_sijil: string
-  jenis_tauliah: string
-  value_qr: string
-  value_pdf: string
-}
-
-/** A card opened without a record. */
-export const TIADA_KELAYAKAN: Readonly<Kelayakan> = Object.freeze({
-  kod_pusat: '',
-  nama_pusat: '',
-  tahap: '',
-  tarikh_ppl: '',
-  jenis_sijil: '',
-  jenis_tauliah: '',
-  value_qr: '',
-  value_pdf: '',
-})
-
-/** One certificate, as `api-mobile-personel/personel-sijil` lists it. */
-export interface Sijil extends Kelayakan {
-  id_ztr: string
-  kod_program: string
-  nama_program: string
-}
-
-/** One competency of a badge. */
-export interface Modular {
-  kod_modular: string
-  nama_modular: string
-}
-
-/** One competency badge, as `api-mobile-personel/personel-pc` lists it. */
-export interface PcBadge extends Kelayakan {
-  id_pc: string
-  modular: Modular[]
-}
+import type { Kelayakan } from '../../core/replies/credentials'
 
 /** What a card shows of a record, whatever its kind. */
 export const kadOf = (k: Kelayakan) => ({
@@ -59,42 +15,6 @@ export const kadOf = (k: Kelayakan) => ({
   value_qr: k.value_qr,
   value_pdf: k.value_pdf,
 })
-
-/** The date text from which the year is cut; anything that is not a text gives no year. */
-function dateText(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-function common(r: Rec): Kelayakan {
-  return {
-    kod_pusat: text(r.kod_pusat),
-    nama_pusat: text(r.nama_pusat),
-    tahap: text(r.tahap),
-    tarikh_ppl: dateText(r.tarikh_ppl),
-    jenis_sijil: text(r.jenis_sijil),
-    jenis_tauliah: text(r.jenis_tauliah),
-    value_qr: text(r.value_qr),
-    value_pdf: text(r.value_pdf),
-  }
-}
-
-export const sijilsOf = (reply: Reply): Sijil[] =>
-  listOf(reply, 'jawatan').map((r) => ({
-    id_ztr: text(r.id_ztr),
-    kod_program: text(r.kod_program),
-    nama_program: text(r.nama_program),
-    ...common(r),
-  }))
-
-export const badgesOf = (reply: Reply): PcBadge[] =>
-  listOf(reply, 'jawatan').map((r) => ({
-    id_pc: text(r.id_pc),
-    modular: records(r.modular).map((m) => ({
-      kod_modular: text(m.kod_modular),
-      nama_modular: text(m.nama_modular),
-    })),
-    ...common(r),
-  }))
 
 /** The year shown on a card: the third to the sixth character of the date text. */
 export function tahun(tarikh_ppl: string): string {

@@ -5,7 +5,7 @@
 import type { Component } from 'vue'
 import type { BodyRoute } from '../../core/portal'
 import type { Reply } from '../../core/reply'
-import { badgesOf, sijilsOf, type PcBadge, type Sijil } from './credentials'
+import { badgesOf, sijilsOf, type PcBadge, type Sijil } from '../../core/replies/credentials'
 import QrBadge from './QrBadge.vue'
 import QrCert from './QrCert.vue'
 

@@ -3,8 +3,7 @@
  * its screen draws, through the reply readers, so that a reply of the wrong shape gives
  * empty texts or an empty list, never a crash.
  */
-import { kursusOf, type Kursus } from '../../core/kursus'
-import type { Option } from '../../ui/SelectField.vue'
+import { kursusOf, type Kursus } from '../kursus'
 import {
   choicesOf,
   codeOf,
@@ -16,9 +15,10 @@ import {
   recordOf,
   records,
   text,
+  type Choice,
   type Rec,
   type Reply,
-} from '../../core/reply'
+} from '../reply'
 
 /** `status_permohonan` of an application whose offer awaits the applicant's answer. */
 export const MENUNGGU_JAWAPAN = 584
@@ -66,6 +66,15 @@ export const pengajianOf = (reply: Reply, member: string): Pengajian[] =>
 /** Whether the reply holds its list member as an array (a list, possibly empty). */
 export const hasList = (reply: Reply, member: string): boolean =>
   isRecord(reply) && Array.isArray(reply[member])
+
+/**
+ * The reader of one applications or studies route: the records under `member`, or undefined
+ * when the reply holds no such list (which counts as no answer, not as an empty list).
+ */
+export const listedUnder =
+  <T>(member: string, read: (reply: Reply, member: string) => T[]) =>
+  (reply: Reply): T[] | undefined =>
+    hasList(reply, member) ? read(reply, member) : undefined
 
 /** The profile details of `api-mobile-personel/pengguna`. */
 export interface Profil {
@@ -132,18 +141,18 @@ export const programOf = (reply: Reply): Program[] =>
   }))
 
 /** The sections of `api-mobile-semak/seksyen`: valued `id`, labelled `sectorname`. */
-export const seksyenOf = (reply: Reply): Option[] => choicesOf(reply, 'id', 'sectorname')
+export const seksyenOf = (reply: Reply): Choice[] => choicesOf(reply, 'id', 'sectorname')
 
 /** `api-mobile-personel/jenis-permohonan`: valued `id_jenis_permohonan`, labelled `jenis_permohonan`. */
-export const jenisPermohonanOf = (reply: Reply): Option[] =>
+export const jenisPermohonanOf = (reply: Reply): Choice[] =>
   choicesOf(reply, 'id_jenis_permohonan', 'jenis_permohonan')
 
 /** `api-mobile-personel/jenis-perjawatan`: valued `id_jenis_perjawatan`, labelled `jenis_perjawatan`. */
-export const jenisPerjawatanOf = (reply: Reply): Option[] =>
+export const jenisPerjawatanOf = (reply: Reply): Choice[] =>
   choicesOf(reply, 'id_jenis_perjawatan', 'jenis_perjawatan')
 
 /** `api-mobile-semak/kompetensi-semua`: one competency unit code per entry, `cucode`. */
-export const kompetensiOf = (reply: Reply): Option[] => choicesOf(reply, 'cucode')
+export const kompetensiOf = (reply: Reply): Choice[] => choicesOf(reply, 'cucode')
 
 /**
  * The check of a typed code (`api-mobile-semak/pusat`, `api-mobile-semak/program`): refused
@@ -166,3 +175,11 @@ export const programSemakanOf = semakanOf('nama_program')
 
 /** `api-mobile-personel/mohon-personel`: taken only on `Status` true. */
 export const dihantarOf = (reply: Reply): boolean => isTrue(member(reply, 'Status'))
+
+/** `api-mobile-personel/pengguna`: the profile details, or null unless `Status` is true. */
+export const penggunaOf = (reply: Reply): Profil | null =>
+  isTrue(member(reply, 'Status')) ? profilOf(reply) : null
+
+/** `personel-pb`, `personel-ppv`: the roles, or null (the panel stays hidden) unless `Status` is true. */
+export const perjawatanListOf = (reply: Reply): Perjawatan[] | null =>
+  isTrue(member(reply, 'Status')) ? perjawatanOf(reply) : null

@@ -3,8 +3,8 @@
  * activity promotion and an information page. Every member is read as the text the portal
  * sent (null or absent as ''), except the identifiers, which go back to the portal unchanged.
  */
-import { kursusOf, type Kursus } from '../../core/kursus'
-import { EMPTY, listOf, member, recordOf, text, type Rec, type Reply } from '../../core/reply'
+import { kursusOf, type Kursus } from '../kursus'
+import { EMPTY, listOf, member, recordOf, text, type Rec, type Reply } from '../reply'
 
 /** An identifier sent back as the portal gave it; absent when the reply had none. */
 export type Id = string | number | null | undefined
@@ -14,6 +14,12 @@ function idOf(value: unknown): Id {
     ? value
     : undefined
 }
+
+/**
+ * The cards of a home carousel (`promosi`, `iklan-travo`, `iklan-gemra`), under `aktiviti`,
+ * as the portal sent them (the carousel reads `id`, `thumbnail` and its card text).
+ */
+export const cardsOf = (reply: Reply): Rec[] => listOf(reply, 'aktiviti')
 
 /** One intake offer, as its card shows it. */
 export interface Offer extends Kursus {

@@ -1,0 +1,236 @@
+/**
+ * How a screen talks to the portal: composables over the one client (`portal.ts`) and the
+ * protocol table (`protocol.ts`). Each names an endpoint of the table; its body is typed by
+ * the table and its reply comes back read by the endpoint's reader, as a typed ref or value.
+ *
+ * - `useReply` / `useLookup`: a screen's own loads. A failed request changes nothing and shows
+ *   nothing; the ref keeps what the reader makes of no reply until a reply arrives.
+ * - `useLookupList`: a lookup whose reader gives the choices of a selector.
+ * - `useAction`: what the member started. A failed request shows "Tiada sambungan. Sila cuba
+ *   lagi." in the notice it is given, and `send` resolves with `undefined`.
+ */
+import { computed, getCurrentInstance, onMounted, ref, shallowRef } from 'vue'
+import type { ComputedRef, Ref, ShallowRef } from 'vue'
+import { action, lookup, post, type Notice, type PostOptions } from './portal'
+import {
+  PROTOCOL,
+  addressOf,
+  isEmptyEndpoint,
+  type BodyEndpoint,
+  type BodyRoute,
+  type BodyOf,
+  type EmptyEndpoint,
+  type EmptyRoute,
+  type Endpoint,
+  type ReplyOf,
+} from './protocol'
+import type { Choice, Reply } from './reply'
+
+export interface ReplyOptions {
+  /**
+   * `signOut`: a reply whose `Status` is the boolean false means the portal refused the
+   * credential pair; the storage is cleared, the Login screen shown, and the ref left as it was.
+   */
+  refusal?: 'signOut'
+  /**
+   * When the request is first sent: `true` (the default) at once, as the screen is created;
+   * `'mounted'` once the screen has been drawn (at once outside a component); `false` not
+   * until `reload()` is called (a list shown on a tap).
+   */
+  immediate?: boolean | 'mounted'
+  /** One extra query part (`&key=value`), used only by the two verification routes. */
+  query?: PostOptions['query']
+}
+
+/** A load of one endpoint, and what its screen reads of it. */
+export interface Load<E extends Endpoint> {
+  /** The reader's result of the latest reply; before one arrived, the reader's result of none. */
+  data: ShallowRef<ReplyOf<E>>
+  /** Whether a reply has arrived (and was not a refusal that signed out). */
+  arrived: Ref<boolean>
+  /**
+   * Sends the request again (with the body as it is now, when the body is a getter). Resolves
+   * once the reply was applied, or the request failed; never rejects.
+   */
+  reload: () => Promise<void>
+}
+
+/** What a reader makes of no reply: the initial value of a screen's data. */
+export function initialOf<E extends Endpoint>(endpoint: E): ReplyOf<E> {
+  return read(endpoint, undefined)
+}
+
+function read<E extends Endpoint>(endpoint: E, reply: Reply): ReplyOf<E> {
+  return (PROTOCOL[endpoint].read as (reply: Reply) => ReplyOf<E>)(reply)
+}
+
+function load<E extends Endpoint>(
+  endpoint: E,
+  send: (onReply: (reply: Reply) => void, options: PostOptions) => Promise<void>,
+  options: ReplyOptions,
+): Load<E> {
+  const data = shallowRef(initialOf(endpoint)) as ShallowRef<ReplyOf<E>>
+  const arrived = ref(false)
+  const { base } = addressOf(endpoint)
+  const reload = () =>
+    send(
+      (reply) => {
+        data.value = read(endpoint, reply)
+        arrived.value = true
+      },
+      { base, refusal: options.refusal, query: options.query },
+    )
+  if (options.immediate === 'mounted' && getCurrentInstance()) onMounted(() => void reload())
+  else if (options.immediate !== false) void reload()
+  return { data, arrived, reload }
+}
+
+/**
+ * A screen's own load of an endpoint that sends a body: sent at once (unless
+ * `immediate: false`) and again on `reload()`. `body` may be a getter, read at each send (a
+ * body made of props or entries as they are at the tap).
+ *
+ * @example
+ * const { data: offers } = useReply(
+ *   'api-mobile-penyedia-latihan/iklan-travo-negeri',
+ *   () => ({ ...pair, kod_negeri: props.kod_negeri }),
+ *   { refusal: 'signOut', immediate: false },
+ * )
+ */
+export function useReply<E extends BodyEndpoint>(
+  endpoint: E,
+  body: BodyOf<E> | (() => BodyOf<E>),
+  options: ReplyOptions = {},
+): Load<E> {
+  const { route } = addressOf(endpoint)
+  const bodyNow = () =>
+    (typeof body === 'function' ? (body as () => BodyOf<E>)() : body) as Readonly<
+      Record<string, unknown>
+    >
+  return load(
+    endpoint,
+    (onReply, postOptions) => post(route as BodyRoute, bodyNow(), onReply, postOptions),
+    options,
+  )
+}
+
+/** The options of a lookup: as for a load, without a query part. */
+export type LookupOptions = Omit<ReplyOptions, 'query'>
+
+/**
+ * A screen's own load of a lookup posted with no body at all.
+ *
+ * @example
+ * const { data: seksyens } = useLookup('api-mobile-semak/seksyen@dev', { immediate: 'mounted' })
+ */
+export function useLookup<E extends EmptyEndpoint>(
+  endpoint: E,
+  options: LookupOptions = {},
+): Load<E> {
+  const { route } = addressOf(endpoint)
+  return load(
+    endpoint,
+    (onReply, postOptions) => lookup(route as EmptyRoute, onReply, postOptions),
+    options,
+  )
+}
+
+/** The endpoints whose reader gives the choices of a selector. */
+export type ChoiceEndpoint = {
+  [E in Endpoint]: ReplyOf<E> extends Choice[] ? E : never
+}[Endpoint]
+
+/**
+ * The choices of a selector, looked up as the screen is created: the states, sections,
+ * religions, races, and the personnel form's lists. Empty until the reply arrives; a failed
+ * lookup leaves it empty. Endpoints that send a body take it as the second argument.
+ *
+ * @example
+ * const negeris = useLookupList('api-mobile-semak/negeri')
+ * const jenisPerjawatans = useLookupList('api-mobile-personel/jenis-perjawatan@dev', {
+ *   no_ic: settings.fixedNoIc,
+ * })
+ */
+export function useLookupList<E extends ChoiceEndpoint & EmptyEndpoint>(
+  endpoint: E,
+  options?: LookupOptions,
+): ShallowRef<readonly Choice[]>
+export function useLookupList<E extends ChoiceEndpoint & BodyEndpoint>(
+  endpoint: E,
+  body: BodyOf<E> | (() => BodyOf<E>),
+  options?: LookupOptions,
+): ShallowRef<readonly Choice[]>
+export function useLookupList(
+  endpoint: ChoiceEndpoint,
+  ...rest: [LookupOptions?] | [unknown, LookupOptions?]
+): ShallowRef<readonly Choice[]> {
+  const loaded = isEmptyEndpoint(endpoint)
+    ? useLookup(endpoint, rest[0] as LookupOptions | undefined)
+    : useReply(endpoint as ChoiceEndpoint & BodyEndpoint, rest[0] as never, rest[1])
+  return loaded.data as ShallowRef<readonly Choice[]>
+}
+
+export interface ActionOptions {
+  /** As for a load: a refusal of the credential pair signs out, and `send` gives `undefined`. */
+  refusal?: 'signOut'
+  /** One extra query part (`&key=value`), used only by the two verification routes. */
+  query?: PostOptions['query']
+  /**
+   * `true`: while one request is under way, `send` sends nothing and resolves with
+   * `undefined` at once (a second press of the same button). Default `false`.
+   */
+  exclusive?: boolean
+}
+
+/** An action of one endpoint, and what its screen reads of it. */
+export interface Action<E extends BodyEndpoint> {
+  /**
+   * Sends `body`. Resolves with the reader's result of the reply; or with `undefined` when
+   * the request failed (the notice was shown "Tiada sambungan. Sila cuba lagi."), when the
+   * reply was a refusal that signed out, or when an exclusive action was already under way.
+   * Never rejects.
+   */
+  send: (body: BodyOf<E>) => Promise<ReplyOf<E> | undefined>
+  /** Whether a request of this action is under way (to disable or hide its button). */
+  busy: ComputedRef<boolean>
+}
+
+/**
+ * What the member started (sign-in, an application, an answer, a form sent, a check): a
+ * request sent by `send`, with the screen's notice for a request that fails.
+ *
+ * @example
+ * const jawapan = useAction(JENIS[props.kaedah].jawapan, tunjuk, { refusal: 'signOut', exclusive: true })
+ * async function klikTerima() {
+ *   const status = await jawapan.send({ ...pair, id_batch: props.id_batch, jawapan: TERIMA })
+ *   if (isTrue(status)) tunjuk('Penerimaan Tawaran Telah Diterima Penyedia Latihan')
+ * }
+ */
+export function useAction<E extends BodyEndpoint>(
+  endpoint: E,
+  notice: Notice,
+  options: ActionOptions = {},
+): Action<E> {
+  const { route, base } = addressOf(endpoint)
+  const pending = ref(0)
+  async function send(body: BodyOf<E>): Promise<ReplyOf<E> | undefined> {
+    if (options.exclusive && pending.value > 0) return undefined
+    pending.value++
+    let result: ReplyOf<E> | undefined
+    try {
+      await action(
+        route as BodyRoute,
+        body as Readonly<Record<string, unknown>>,
+        notice,
+        (reply) => {
+          result = read(endpoint, reply)
+        },
+        { base, refusal: options.refusal, query: options.query },
+      )
+    } finally {
+      pending.value--
+    }
+    return result
+  }
+  return { send, busy: computed(() => pending.value > 0) }
+}
