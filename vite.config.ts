@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { basename } from 'node:path'
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -72,6 +73,16 @@ export default defineConfig(({ mode }) => {
           // at a time, so a screen of a dozen small files would arrive in two or three waves.
           // (The bundler then keeps the modules' order with small wrappers of its own.)
           codeSplitting: { inlineChunks: { maxSize: 4 * 1024 } },
+          // The start-up's own chunk and its stylesheet are named `app` (the bundler would name
+          // them after the checkout's folder, and a build would differ by where it is made).
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => /[\\/]src[\\/]app[\\/]main\.ts$/.test(id))
+              ? 'assets/app-[hash].js'
+              : 'assets/[name]-[hash].js',
+          assetFileNames: (asset) =>
+            asset.names.includes(`${basename(process.cwd())}.css`)
+              ? 'assets/app-[hash][extname]'
+              : 'assets/[name]-[hash][extname]',
         },
       },
     },
