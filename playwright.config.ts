@@ -29,6 +29,8 @@ export default defineConfig({
     baseURL: APP_URL,
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    // As on a first visit: the app's service worker is tested on its own (e2e/phone-app.test.ts).
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'off',
     video: 'off',

@@ -30,6 +30,12 @@ describe('Content-Security-Policy', () => {
     expect(policy.get('object-src')).toEqual(["'none'"])
   })
 
+  it("lets the app's own manifest and workers in (the installed app's service worker), nothing else", () => {
+    const policy = directives(contentSecurityPolicy(env))
+    expect(policy.get('manifest-src')).toEqual(["'self'"])
+    expect(policy.get('worker-src')).toEqual(["'self'"])
+  })
+
   it('takes the portal and the development base address from the settings', () => {
     const policy = directives(contentSecurityPolicy(env))
     expect(policy.get('img-src')?.slice(0, 3)).toEqual([

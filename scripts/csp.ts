@@ -11,6 +11,7 @@ export type Directive =
   | 'connect-src'
   | 'frame-src'
   | 'worker-src'
+  | 'manifest-src'
   | 'font-src'
   | 'base-uri'
   | 'form-action'
@@ -39,6 +40,10 @@ const BASE: Sources = {
     ...originOf(env.VITE_PORTAL_BASE_URL),
     ...originOf(env.VITE_DEV_BASE_URL),
   ],
+  // The web app manifest, and the workers: the app's service worker and the scan screen's QR
+  // reader, both from the app's own files.
+  'manifest-src': () => ["'self'"],
+  'worker-src': () => ["'self'"],
   'base-uri': () => ["'none'"],
   'form-action': () => ["'none'"],
   'object-src': () => ["'none'"],
@@ -49,8 +54,6 @@ const AREAS: Readonly<Record<string, Sources>> = {
   // The portal's information pages may show pictures from any secure address. Pictures only:
   // their markup is sanitised, so it brings no script, frame or form source with it.
   home: { 'img-src': () => ['https:'] },
-  // The scan screen reads QR codes in a worker loaded from the app's own files.
-  credentials: { 'worker-src': () => ["'self'"] },
   // The chat messenger of the Support screen: the chat client page (and the chat service's
   // own web views) in frames, the service's two stylesheets linked into the page, and its
   // pictures (chat head, header buttons, watermark, avatar, image views).

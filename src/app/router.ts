@@ -1,5 +1,6 @@
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { bindRouter } from '../core/navigation'
+import { connectEarly } from './earlyConnections'
 import { hideLoadNotice, showLoadNotice } from './loadNotice'
 import { ScreenLoadError, withResilientLoads } from './screenLoad'
 import { screens } from './screens'
@@ -35,6 +36,7 @@ export function makeRouter() {
     if (!failure) window.scrollTo({ top: 0 })
   })
   bindRouter(router)
+  connectEarly(router)
   handleLoadFailures(router, (path) => window.location.assign(path))
   return router
 }

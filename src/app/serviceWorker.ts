@@ -1,0 +1,23 @@
+/**
+ * The service worker of the installed app (built by vite-plugin-pwa): registered once the
+ * first screen has been drawn, so that its download never competes with it. The browser looks
+ * for a new version at each start of the app, and the app asks again whenever the member
+ * comes back to it; a new version that is ready waits for the member (`offerUpdate`).
+ */
+import { registerSW } from 'virtual:pwa-register'
+import { offerUpdate } from './updateNotice'
+
+export function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return
+  const update = registerSW({
+    immediate: true,
+    onNeedRefresh: () => offerUpdate(() => void update(true)),
+    onRegisteredSW: (_url, registration) => {
+      if (!registration) return
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible')
+          void registration.update().catch(() => undefined)
+      })
+    },
+  })
+}
