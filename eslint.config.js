@@ -4,6 +4,34 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 import globals from 'globals'
 
+// The app reaches the device only through src/core/platform.ts (and its storage through
+// src/core/session.ts), so that a native wrapper can replace that one module.
+const DEVICE = 'Reach the device through src/core/platform.ts.'
+const deviceGlobals = ['navigator', 'location', 'screen', 'alert', 'open', 'scrollTo']
+const deviceProperties = [
+  ...['location', 'open', 'alert', 'scrollTo', 'scrollY', 'innerHeight', 'navigator', 'screen'].map(
+    (property) => ({ object: 'window', property }),
+  ),
+  { object: 'document', property: 'cookie' },
+  { object: 'document', property: 'visibilityState' },
+]
+function deviceRules(storageAllowed) {
+  const globalNames = storageAllowed
+    ? deviceGlobals
+    : [...deviceGlobals, 'localStorage', 'sessionStorage']
+  const properties = storageAllowed
+    ? deviceProperties
+    : [
+        ...deviceProperties,
+        { object: 'window', property: 'localStorage' },
+        { object: 'window', property: 'sessionStorage' },
+      ]
+  return {
+    'no-restricted-globals': ['error', ...globalNames.map((name) => ({ name, message: DEVICE }))],
+    'no-restricted-properties': ['error', ...properties.map((p) => ({ ...p, message: DEVICE }))],
+  }
+}
+
 export default defineConfigWithVueTs(
   {
     // Build outputs (dist/, any dist*/ or out/ made with --outDir) and the test tools' reports.
@@ -30,6 +58,12 @@ export default defineConfigWithVueTs(
       'vue/prop-name-casing': 'off',
     },
   },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/core/platform.ts', 'src/**/*.test.ts', 'src/test/**', 'src/**/testing.ts'],
+    rules: deviceRules(false),
+  },
+  { files: ['src/core/session.ts'], rules: deviceRules(true) },
   {
     files: ['demo/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs,ts}', '.ci/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -6,6 +6,7 @@
  */
 import type { Router } from 'vue-router'
 import type { ScreenName } from '../core/navigation'
+import { appOrigin } from '../core/platform'
 import { settings } from '../core/settings'
 
 /** The outside origins each screen talks to besides the portal. */
@@ -22,7 +23,7 @@ export function preconnect(address: string): void {
   } catch {
     return
   }
-  if (origin === 'null' || origin === window.location.origin) return
+  if (origin === 'null' || origin === appOrigin()) return
   const selector = `link[rel="preconnect"][href="${CSS.escape(origin)}"]`
   if (document.head.querySelector(selector)) return
   const link = document.createElement('link')

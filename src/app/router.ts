@@ -1,5 +1,6 @@
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { bindRouter } from '../core/navigation'
+import { loadPage, scrollToTop } from '../core/platform'
 import { connectEarly } from './earlyConnections'
 import { hideLoadNotice, showLoadNotice } from './loadNotice'
 import { ScreenLoadError, withResilientLoads } from './screenLoad'
@@ -33,10 +34,10 @@ export function makeRouter() {
   // shown, whose layout is known: scrolled after the new screen is built, the browser would
   // have to lay that screen out first, inside the same task.
   router.afterEach((_to, _from, failure) => {
-    if (!failure) window.scrollTo({ top: 0 })
+    if (!failure) scrollToTop()
   })
   bindRouter(router)
   connectEarly(router)
-  handleLoadFailures(router, (path) => window.location.assign(path))
+  handleLoadFailures(router, loadPage)
   return router
 }

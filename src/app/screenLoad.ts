@@ -8,6 +8,7 @@
  */
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
+import { appOrigin, currentAddress } from '../core/platform'
 
 type Loaded = Component | { default: Component }
 export type Load = () => Promise<Loaded>
@@ -26,8 +27,8 @@ export function chunkAddress(error: unknown): string | undefined {
   const found = /imported module:\s*(\S+)/i.exec(message)?.[1]
   if (!found) return undefined
   try {
-    const url = new URL(found, window.location.href)
-    return url.origin === window.location.origin ? url.href : undefined
+    const url = new URL(found, currentAddress())
+    return url.origin === appOrigin() ? url.href : undefined
   } catch {
     return undefined
   }

@@ -5,19 +5,17 @@
  * comes back to it; a new version that is ready waits for the member (`offerUpdate`).
  */
 import { registerSW } from 'virtual:pwa-register'
+import { hasServiceWorkers, onAppShown } from '../core/platform'
 import { offerUpdate } from './updateNotice'
 
 export function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator)) return
+  if (!hasServiceWorkers()) return
   const update = registerSW({
     immediate: true,
     onNeedRefresh: () => offerUpdate(() => void update(true)),
     onRegisteredSW: (_url, registration) => {
       if (!registration) return
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible')
-          void registration.update().catch(() => undefined)
-      })
+      onAppShown(() => void registration.update().catch(() => undefined))
     },
   })
 }

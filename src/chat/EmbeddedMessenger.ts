@@ -5,7 +5,16 @@
  * only from the client page in its own frame (or the app's own page) and sent only to the
  * chat service's origin.
  */
-import { openExternal, userAgent } from '../core/platform'
+import {
+  appOrigin,
+  currentAddress,
+  loadPage,
+  onViewportResize,
+  openExternal,
+  readCookies,
+  userAgent,
+  viewportHeight,
+} from '../core/platform'
 import { animate, setStyle } from './animate'
 import { getCookie, setCookie } from './cookie'
 import { installDocReady } from './docReady'
@@ -78,7 +87,7 @@ export class EmbeddedMessenger {
     this.languages = [...settings.languages]
     this.cookie_enabled = settings.cookie_enabled
     this.allow_switch_language = settings.allow_switch_language
-    this.senders = { chat: originOf(settings.baseUrl), own: window.location.origin }
+    this.senders = { chat: originOf(settings.baseUrl), own: appOrigin() }
   }
 
   /** When the page is ready, builds the elements and starts taking messages. */
@@ -118,7 +127,7 @@ export class EmbeddedMessenger {
     if (!panel) return
     const fitFrame = () => this.fitClientFrame()
     if (typeof ResizeObserver === 'function') new ResizeObserver(fitFrame).observe(panel)
-    window.addEventListener('resize', () => this.fitMessengerSize())
+    onViewportResize(() => this.fitMessengerSize())
   }
 
   private wire(): void {
@@ -208,7 +217,7 @@ export class EmbeddedMessenger {
   fitMessengerSize(): void {
     const panel = this.container
     if (!panel) return
-    const h = messengerHeight(window.innerHeight, this.isMobile())
+    const h = messengerHeight(viewportHeight(), this.isMobile())
     panel.style.height = `${h}px`
     const inner = panel.querySelector<HTMLElement>('#container')
     if (inner) inner.style.height = `${h}px`
@@ -356,7 +365,7 @@ export class EmbeddedMessenger {
     if (!url) return
     const mode = textField(message, 'webview_mode')
     if (mode === 'replace') {
-      window.location.assign(url.href)
+      loadPage(url.href)
       this.deactivate()
     } else if (mode === 'open_in_new_tab' || url.origin !== this.senders.chat) {
       // The app's page frames only the chat service's own pages; others open outside the app.
@@ -384,7 +393,7 @@ export class EmbeddedMessenger {
     switch (message.name) {
       case 'booted':
         for (const start of startSequence({
-          location: window.location.href,
+          location: currentAddress(),
           cookie_enabled: this.cookie_enabled,
           ref: this.ref,
           say: this.say,
@@ -434,7 +443,7 @@ export class EmbeddedMessenger {
       case 'getCookie':
         this.trigger({
           name: 'cacheCookie',
-          cookie: document.cookie,
+          cookie: readCookies(),
           cname: message.cname,
           callbackId: message.callbackId,
         })

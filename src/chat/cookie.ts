@@ -1,4 +1,5 @@
 /** The messenger's cookies on the app's page. */
+import { readCookies, writeCookie } from '../core/platform'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const DEFAULT_DAYS = 1000
@@ -48,9 +49,9 @@ export function cookieValue(all: string, name: string): string {
 
 export function setCookie(name: string, value: string, days?: number): void {
   const cookie = cookieText(name, value, days)
-  if (cookie !== undefined) document.cookie = cookie
+  if (cookie !== undefined) writeCookie(cookie)
 }
 
 export function getCookie(name: string): string {
-  return cookieValue(document.cookie, name)
+  return cookieValue(readCookies(), name)
 }

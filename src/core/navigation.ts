@@ -5,6 +5,7 @@
  */
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import { passArrival } from './arrival'
+import { currentAddress } from './platform'
 
 /**
  * The screen table as the app registers it: `paths` maps each registered screen name to its
@@ -117,7 +118,7 @@ export function screenProps(route: RouteLocationNormalized): Record<string, unkn
  * Where a back bar returns: a value with a leading slash is a path; one without is resolved
  * against the current location, so "main" shown at `/qirm` means `/main`.
  */
-export function resolveBack(isBack: string, current: string = window.location.href): string {
+export function resolveBack(isBack: string, current: string = currentAddress()): string {
   if (isBack.startsWith('/')) return isBack
   try {
     return new URL(isBack, current).pathname

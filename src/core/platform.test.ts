@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lockPortrait, openExternal } from './platform'
+import { lockPortrait, onAppShown, openExternal } from './platform'
 
 describe('openExternal', () => {
   it.each([
@@ -32,5 +32,20 @@ describe('lockPortrait', () => {
     await Promise.resolve()
     orientation(undefined)
     expect(() => lockPortrait()).not.toThrow()
+  })
+})
+
+describe('onAppShown', () => {
+  it('runs each time the app is shown again, not when it is hidden', () => {
+    let state: DocumentVisibilityState = 'visible'
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    const then = vi.fn()
+    onAppShown(then)
+    for (const next of ['hidden', 'visible', 'hidden', 'visible'] as const) {
+      state = next
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    expect(then).toHaveBeenCalledTimes(2)
+    visibility.mockRestore()
   })
 })

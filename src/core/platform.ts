@@ -30,7 +30,7 @@ export function openExternal(address: string): boolean {
   }
   if (!EXTERNAL_SCHEMES.has(url.protocol)) return false
   if (url.protocol === 'mailto:' || url.protocol === 'tel:') {
-    window.location.assign(url.href)
+    loadPage(url.href)
   } else {
     window.open(url.href, '_blank', 'noopener,noreferrer')
   }
@@ -56,6 +56,63 @@ export function lockPortrait(): void {
 /** Restarts the app at its current location. */
 export function reload(): void {
   window.location.reload()
+}
+
+/** The origin (scheme, host and port) the app is served from. */
+export function appOrigin(): string {
+  return window.location.origin
+}
+
+/** The whole address the app's page is at now. */
+export function currentAddress(): string {
+  return window.location.href
+}
+
+/** Replaces the app's page by the page at `address`, as a new load of that address. */
+export function loadPage(address: string): void {
+  window.location.assign(address)
+}
+
+/** How far the page is scrolled down, in CSS pixels (0 where there is no page). */
+export function scrollOffset(): number {
+  return typeof window === 'undefined' ? 0 : window.scrollY
+}
+
+/** Scrolls the page back to its top. */
+export function scrollToTop(): void {
+  window.scrollTo({ top: 0 })
+}
+
+/** The height of the visible part of the page, in CSS pixels. */
+export function viewportHeight(): number {
+  return window.innerHeight
+}
+
+/** Runs `then` each time the visible part of the page changes size (a turn, a resized window). */
+export function onViewportResize(then: () => void): void {
+  window.addEventListener('resize', then)
+}
+
+/** Runs `then` each time the member comes back to the app (it is shown again). */
+export function onAppShown(then: () => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') then()
+  })
+}
+
+/** Whether the app can have a service worker here (a secure page of a browser that has them). */
+export function hasServiceWorkers(): boolean {
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+}
+
+/** The page's cookie text: every cookie it may read, as `name=value` pairs split by "; ". */
+export function readCookies(): string {
+  return document.cookie
+}
+
+/** Stores one cookie, given as its set text (`name=value;expires=...;path=/`). */
+export function writeCookie(text: string): void {
+  document.cookie = text
 }
 
 /**

@@ -5,7 +5,7 @@
  * `lulus`, which marks the failing fields and says "Sila Isi Semua Maklumat".
  */
 import { nextTick, ref, type Ref } from 'vue'
-import { isOnline } from '../core/platform'
+import { isOnline, scrollOffset, scrollToTop } from '../core/platform'
 import { failingFields, type Failed, type RuleSet } from '../core/rules'
 import type { Notice } from '../core/portal'
 
@@ -57,7 +57,7 @@ export function useNotice(options: NoticeOptions = {}): ScreenNotice {
     noti.value = true
     if (options.scrollTop) {
       void nextTick(() => {
-        if (typeof window !== 'undefined' && window.scrollY > 0) window.scrollTo({ top: 0 })
+        if (scrollOffset() > 0) scrollToTop()
       })
     }
   }
