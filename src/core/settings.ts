@@ -1,5 +1,6 @@
 /**
- * Build-time settings. This is the only module that reads `import.meta.env`;
+ * Build-time settings. This is the only module that reads the settings (`VITE_*`) from
+ * `import.meta.env`; elsewhere only the build's mode (`PROD`, `DEV`, `MODE`) is read there, and
  * every value has a default in the committed `.env` that points at the demo services.
  */
 const env = import.meta.env
