@@ -9,13 +9,16 @@ import { SAH, TIDAK_SAH } from './credentials'
 
 /** The camera is refused; a chosen picture holds whatever `pictureText` says. */
 let pictureText: string | null = null
+vi.mock('../../core/platform', async (original) => ({
+  ...(await original<typeof import('../../core/platform')>()),
+  cameraStream: async () => {
+    throw new DOMException('Permission denied', 'NotAllowedError')
+  },
+}))
 vi.mock('./scanner', async (original) => {
   const real = await original<typeof import('./scanner')>()
   return {
     ...real,
-    openCamera: async () => {
-      throw new real.CameraUnavailable('ditolak')
-    },
     pixelsOf: () => ({ data: new Uint8ClampedArray(4), width: 1, height: 1 }),
     createDecoder: () => ({ decode: async () => pictureText, close: () => undefined }),
   }
