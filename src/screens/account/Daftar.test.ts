@@ -187,6 +187,28 @@ describe('Daftar', () => {
       expect(portal.routes()).not.toContain('api-mobile-personel/daftar')
     })
 
+    it.each([
+      ['fails', 'open', 'fail', true],
+      ['has no Status', 'closed', {}, false],
+    ])(
+      'a later lookup that %s shows nothing; the gate is then %s',
+      async (_, _gate, later, open) => {
+        const { portal, wrapper } = await shown(Daftar, (route, body) =>
+          route === 'api-mobile-semak/pusat'
+            ? (body as { kod_pusat: string }).kod_pusat === 'PB1001'
+              ? { Status: true }
+              : later
+            : { Status: true },
+        )
+        await fillAll(wrapper)
+        await typeCode(wrapper, 'PB1001')
+        await typeCode(wrapper, 'PB1002')
+        expect(notice(wrapper)).toBeNull()
+        await submit(wrapper)
+        expect(portal.routes().includes('api-mobile-personel/daftar')).toBe(open)
+      },
+    )
+
     it('a reply whose Status is not the boolean false hides the notice but does not confirm', async () => {
       const { portal, wrapper } = await shown(Daftar, pusat(1))
       await fillAll(wrapper)

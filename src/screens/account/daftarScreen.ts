@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import { goPath, type ScreenPath } from '../../core/navigation'
 import { isFalse, isTrue } from '../../core/reply'
 import { clear } from '../../core/session'
-import { useReply } from '../../core/useReply'
+import { useAction } from '../../core/useReply'
 import { useNotice } from '../../ui/useNotice'
 import { NOTI } from './daftar'
 
@@ -30,19 +30,13 @@ export function useDaftarScreen(
   /** The `Status` of the latest centre-code reply (or the initial value): confirmed only when true. */
   const status_pb = ref<unknown>(initialStatusPb)
 
-  let kodPusat = ''
-  const pusat = useReply('api-mobile-semak/pusat', () => ({ kod_pusat: kodPusat }), {
-    immediate: false,
-  })
-
   /** Centre-code lookup; each reply, as it arrives, sets the flag and the notice. */
   async function semakPusat(kod_pusat: string): Promise<void> {
-    kodPusat = kod_pusat
-    // A lookup that fails changes nothing; `arrived` tells a reply from a failure.
-    pusat.arrived.value = false
-    await pusat.reload()
-    if (!pusat.arrived.value) return
-    const status = pusat.data.value
+    // A lookup that fails changes nothing and shows nothing; each lookup knows its own failure.
+    let gagal = false
+    const pusat = useAction('api-mobile-semak/pusat', () => (gagal = true))
+    const status = await pusat.send({ kod_pusat })
+    if (gagal) return
     if (isFalse(status)) tunjuk(NOTI.kod_pusat_salah)
     else tutupNotilogin()
     status_pb.value = status
