@@ -180,12 +180,12 @@ export function emptyForm<T>(fields: readonly FieldSpec[]): T {
   return Object.fromEntries(fields.map((f) => [f.name, ''])) as T
 }
 
-/** The form's members in the order of its fields, as the request carries them. */
-export function inOrder(
+/** The form's members in the order of its fields (which name them all), as the request carries them. */
+export function inOrder<T extends Partial<DaftarRecord>>(
   fields: readonly FieldSpec[],
-  record: Partial<DaftarRecord>,
-): Record<string, unknown> {
-  return Object.fromEntries(fields.map((f) => [f.name, record[f.name]]))
+  record: T,
+): T {
+  return Object.fromEntries(fields.map((f) => [f.name, record[f.name]])) as T
 }
 
 /** The two uses of the form: heading, button, fields and rules. */
