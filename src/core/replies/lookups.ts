@@ -2,7 +2,16 @@
  * Readers of the replies that every area shares: the state list, the outcome of the session
  * check, and the session of a sign-in.
  */
-import { choicesOf, isFalse, isTrue, member, recordOf, type Choice, type Rec, type Reply } from '../reply'
+import {
+  choicesOf,
+  isFalse,
+  isTrue,
+  member,
+  recordOf,
+  type Choice,
+  type Rec,
+  type Reply,
+} from '../reply'
 
 /** A state: `kod_negeri` as the portal gave it, labelled `nama_negeri`. */
 export type StateOption = Choice
