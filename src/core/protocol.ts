@@ -9,7 +9,7 @@
  * under both bases, with a reader of their own each.
  */
 import type { Credentials } from './session'
-import { answerOf, recordOf, statusOf, type Reply } from './reply'
+import { answerOf, statusOf, type Reply } from './reply'
 import {
   agamaOptions,
   kaumOptions,
@@ -27,7 +27,7 @@ import {
   singleOfferOf,
   type Id,
 } from './replies/home'
-import { sessionEndedOf, stateOptions } from './replies/lookups'
+import { sessionEndedOf, signInOf, stateOptions } from './replies/lookups'
 import {
   dihantarOf,
   jenisPerjawatanOf,
@@ -93,7 +93,7 @@ type Katalog = { id_seksyen: Code; kod_negeri: Code; tahap: Code }
 
 export const PROTOCOL = {
   // The member's account, session and records.
-  'api-mobile-personel/login': sends<{ no_ic: string; password: string }>()('portal', recordOf),
+  'api-mobile-personel/login': sends<{ no_ic: string; password: string }>()('portal', signInOf),
   'api-mobile-personel/session': sends<Pair>()('portal', sessionEndedOf),
   'api-mobile-personel/promosi': sends<Pair>()('portal', cardsOf),
   'api-mobile-personel/promosi-aktiviti': sends<Pair & { id: string | undefined }>()(
