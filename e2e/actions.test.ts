@@ -119,8 +119,11 @@ test.describe('the back arrow without a return target', () => {
     test(`at ${path} by path it goes to the home screen`, async ({ page }) => {
       await signIn(page)
       await page.goto(path)
+      // Leaving the camera screen starts the app anew; the test ends once that load is done.
+      const reloaded = path === '/camera' ? page.waitForEvent('load') : undefined
       await page.getByRole('button', { name: 'Kembali' }).click()
       await expect(page).toHaveURL('/main')
+      await reloaded
     })
   }
 })
