@@ -173,7 +173,7 @@ export const DAFTAR_RULES: RuleSet<DaftarRecord> = {
 /** The amendment's rules: those of the registration without the identity-card number. */
 export const PINDA_RULES: RuleSet<PindaRecord> = Object.fromEntries(
   Object.entries(DAFTAR_RULES).filter(([name]) => name !== 'no_ic'),
-) as RuleSet<PindaRecord>
+)
 
 /** An empty form of the given fields, each the empty text. */
 export function emptyForm<T>(fields: readonly FieldSpec[]): T {

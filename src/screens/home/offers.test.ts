@@ -43,7 +43,7 @@ async function show(component: Component, props: Record<string, unknown>, answer
     props,
     answers: (route, body) => {
       const a = answers[route]
-      if (typeof a === 'function') return a(body as Record<string, unknown>)
+      if (typeof a === 'function') return a(body)
       return a ?? (route === 'api-mobile-semak/negeri' ? STATES : { sesi: true })
     },
   })
@@ -236,7 +236,7 @@ describe('applications', () => {
     const s = await listed((body) => ({
       Status: true,
       status_mohon: code,
-      msg: `Ditolak ${body.id}`,
+      msg: `Ditolak ${String(body.id)}`,
     }))
     await s.apply(1)
     expect(s.portal.bodyOf(APPLY)).toEqual({ no_ic: '900101145001', token: 'tok', id: 2 })

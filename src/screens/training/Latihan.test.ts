@@ -103,7 +103,7 @@ describe('training screen', () => {
     ['GEMRA without its list member', { ...EMPTY, [GEMRA]: { Status: true } }, false],
     ['GEMRA request failed', { ...EMPTY, [GEMRA]: 'fail' }, false],
   ])('%s: the empty notice is %s', async (_case, answers, shown) => {
-    const { wrapper } = await showLatihan(answers as Record<string, Answer>)
+    const { wrapper } = await showLatihan(answers)
     expect(wrapper.text().includes('Tiada Permohonan Pengambilan')).toBe(shown)
   })
 
@@ -180,7 +180,7 @@ describe('training screen', () => {
     const { cards } = await showLatihan({
       ...EMPTY,
       [TRAVO]: { Status: true, travo: [app(1, 584)] },
-      [JAWAPAN_TRAVO]: answer as Answer,
+      [JAWAPAN_TRAVO]: answer,
     })
     await cards()[0]
       ?.findAll('button')

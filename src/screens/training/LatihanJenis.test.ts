@@ -211,8 +211,8 @@ describe('personnel roles', () => {
     ],
   ])('%s', async (_case, pb, ppv, headings) => {
     const { wrapper, portal, router } = await show(Personel, '/personel', {
-      [PB]: pb as Answer,
-      [PPV]: ppv as Answer,
+      [PB]: pb,
+      [PPV]: ppv,
     })
     expect(portal.routes().filter((r) => r === 'api-mobile-personel/session')).toHaveLength(3)
     expect(wrapper.findAll('h2').map((h) => h.text())).toEqual(headings)

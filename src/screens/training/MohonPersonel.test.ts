@@ -158,7 +158,7 @@ describe('personnel application form', () => {
   ])(
     'after Hantar, a reply with %s shows its notice',
     async (_case, answer, text, tone, hantarAgain) => {
-      const { wrapper } = await showForm({ [MOHON]: answer as Answer })
+      const { wrapper } = await showForm({ [MOHON]: answer })
       await choose(wrapper, 'id_jenis_permohonan', 'Baharu')
       await choose(wrapper, 'id_jenis_perjawatan', 'Pentadbir')
       await semak(wrapper, 'kod_pusat', 'PL1')
