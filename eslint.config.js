@@ -47,7 +47,7 @@ export default defineConfigWithVueTs(
   },
   js.configs.recommended,
   pluginVue.configs['flat/recommended'],
-  vueTsConfigs.recommended,
+  vueTsConfigs.recommendedTypeChecked,
   {
     rules: {
       'vue/multi-word-component-names': 'off',
@@ -56,6 +56,11 @@ export default defineConfigWithVueTs(
       'vue/require-default-prop': 'off',
       // Inputs keep the portal's own field names (`kod_pusat`, `id_batch`), as the data does.
       'vue/prop-name-casing': 'off',
+      // Type-aware rules are on for what they catch here (a promise left floating, a value of
+      // type any spread into typed code, an object turned into "[object Object]"); these three
+      // only flag test stand-ins that are async by contract and unions kept for the reader.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
     },
   },
   {
@@ -64,6 +69,11 @@ export default defineConfigWithVueTs(
     rules: deviceRules(false),
   },
   { files: ['src/core/session.ts'], rules: deviceRules(true) },
+  {
+    // A spy reads a method off its object to assert on it.
+    files: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
   {
     files: ['demo/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs,ts}', '.ci/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,6 +1,6 @@
 /**
- * What a member's own action does when the portal cannot be reached, where the back arrow
- * leads without a return target, and the personnel form at a large text size.
+ * What a member's own action does when the portal cannot be reached, and where the back
+ * arrow leads without a return target.
  */
 import type { Page } from '@playwright/test'
 import {
@@ -119,81 +119,11 @@ test.describe('the back arrow without a return target', () => {
     test(`at ${path} by path it goes to the home screen`, async ({ page }) => {
       await signIn(page)
       await page.goto(path)
+      // Leaving the camera screen starts the app anew; the test ends once that load is done.
+      const reloaded = path === '/camera' ? page.waitForEvent('load') : undefined
       await page.getByRole('button', { name: 'Kembali' }).click()
       await expect(page).toHaveURL('/main')
-    })
-  }
-})
-
-/**
- * Texts of `root` that do not fit: an element whose content is wider or taller than its
- * box, an empty field whose placeholder does not fit, a selector whose chosen label does not,
- * and anything that reaches past the right edge of the window.
- */
-function cutTexts(page: Page, root: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const problems: string[] = []
-    const scope = document.querySelector(selector)
-    if (!scope) return [`${selector} not found`]
-    const canvas = document.createElement('canvas').getContext('2d')
-    const widthOf = (text: string, style: CSSStyleDeclaration) => {
-      if (!canvas) return 0
-      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
-      return canvas.measureText(text).width
-    }
-    const contentWidth = (el: HTMLElement, style: CSSStyleDeclaration) =>
-      el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.getAttribute('name') ? `[name=${el.getAttribute('name')}]` : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`
-    const elements = scope.querySelectorAll<HTMLElement>(
-      'label:not(.visually-hidden), button, p, .notice-text, input, select, textarea',
-    )
-    for (const el of elements) {
-      const style = getComputedStyle(el)
-      if (el.offsetParent === null || style.visibility === 'hidden') continue
-      const box = el.getBoundingClientRect()
-      if (box.right > window.innerWidth + 0.5) problems.push(`${name(el)} past the window`)
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-        problems.push(`${name(el)} overflows its box`)
-      const oneLine = style.appearance !== 'base-select' && !(el instanceof HTMLTextAreaElement)
-      const shown =
-        el instanceof HTMLSelectElement
-          ? (el.selectedOptions[0]?.text ?? '')
-          : (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.value === ''
-            ? el.placeholder
-            : undefined
-      if (shown === undefined) continue
-      const room = contentWidth(el, style)
-      // On one line the whole text must fit; wrapped, each word.
-      const pieces = oneLine ? [shown] : shown.split(/\s+/)
-      if (pieces.some((piece) => widthOf(piece, style) > room + 0.5))
-        problems.push(`${name(el)} cuts "${shown}"`)
-    }
-    return problems
-  }, root)
-}
-
-test.describe('the personnel form at a large text size', () => {
-  for (const width of [360, 390]) {
-    test(`nothing is cut at ${width} px with a 24 px default font`, async ({ page }) => {
-      await page.setViewportSize({ width, height: 740 })
-      await page.goto('/mohon-personel')
-      await page.evaluate(() => {
-        document.documentElement.style.fontSize = '24px'
-      })
-      const form = 'main form'
-      await expect(page.locator(form)).toBeVisible()
-      expect(await cutTexts(page, form), 'the empty form').toEqual([])
-      await page.getByLabel('Jenis Permohonan').selectOption({ label: 'Pembaharuan Tauliah' })
-      await page
-        .getByLabel('Jenis Perjawatan')
-        .selectOption({ label: 'Pegawai Penilai Vokasional' })
-      // Both choices are locked now, with their labels in full.
-      await expect(page.getByLabel('Jenis Perjawatan')).toBeDisabled()
-      expect(await cutTexts(page, form), 'the locked choices').toEqual([])
-      await page.getByRole('button', { name: 'Simpan' }).click()
-      await expect(submissionNotice(page)).toBeVisible()
-      expect(await cutTexts(page, 'main'), 'with the submission notice').toEqual([])
+      await reloaded
     })
   }
 })

@@ -137,3 +137,46 @@ export function textProblems(root: Locator): Promise<string[]> {
     return problems
   })
 }
+
+/**
+ * Every visible field under `root` whose shown text does not fit its box: a selector's chosen
+ * label, or an empty field's placeholder. On one line the whole text must fit; in a field
+ * that wraps (a text area, a selector drawn by the page), each word. A field reaching past the
+ * window's right edge counts too. Fields are named by their `name`, never by their text.
+ */
+export function fieldProblems(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const problems: string[] = []
+    const canvas = document.createElement('canvas').getContext('2d')
+    const widthOf = (text: string, style: CSSStyleDeclaration) => {
+      if (!canvas) return 0
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      return canvas.measureText(text).width
+    }
+    const fields = top.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
+      'input, select, textarea',
+    )
+    for (const el of fields) {
+      const style = getComputedStyle(el)
+      if (el.offsetParent === null || style.visibility === 'hidden') continue
+      const name = `${el.tagName.toLowerCase()}[name=${el.name}]`
+      if (el.getBoundingClientRect().right > window.innerWidth + 0.5) {
+        problems.push(`past the window: ${name}`)
+      }
+      const shown =
+        el instanceof HTMLSelectElement
+          ? (el.selectedOptions[0]?.text ?? '')
+          : el.value === ''
+            ? el.placeholder
+            : undefined
+      if (shown === undefined) continue
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      const oneLine = style.appearance !== 'base-select' && !(el instanceof HTMLTextAreaElement)
+      const pieces = oneLine ? [shown] : shown.split(/\s+/)
+      if (pieces.some((piece) => widthOf(piece, style) > room + 0.5)) {
+        problems.push(`its text cut: ${name}`)
+      }
+    }
+    return problems
+  })
+}

@@ -8,6 +8,7 @@ import {
   test,
   type SignIn,
 } from './fixtures'
+import { fieldProblems, setDefaultFontSize, textProblems } from './overflow'
 
 const [pbOnly, bothRoles] = demoSignIns('demo-signin-training.json') as [SignIn, SignIn]
 
@@ -117,4 +118,33 @@ test.describe('personnel application form', () => {
     await page.getByLabel('Seksyen Kemahiran').selectOption({ label: 'Automotif' })
     await expectNoSeriousA11yViolations(page)
   })
+})
+
+test.describe('the personnel form at a large text size', () => {
+  /** Text cut or spilling under `root`, and fields whose chosen label or placeholder is cut. */
+  const problems = async (page: Page, root: string) => [
+    ...(await textProblems(page.locator(root))),
+    ...(await fieldProblems(page.locator(root))),
+  ]
+
+  for (const width of [360, 390]) {
+    test(`nothing is cut at ${width} px with a 24 px default font`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 })
+      await setDefaultFontSize(page, 24)
+      await page.goto('/mohon-personel')
+      const form = 'main form'
+      await expect(page.locator(form)).toBeVisible()
+      expect(await problems(page, form), 'the empty form').toEqual([])
+      await page.getByLabel('Jenis Permohonan').selectOption({ label: 'Pembaharuan Tauliah' })
+      await page
+        .getByLabel('Jenis Perjawatan')
+        .selectOption({ label: 'Pegawai Penilai Vokasional' })
+      // Both choices are locked now, with their labels in full.
+      await expect(page.getByLabel('Jenis Perjawatan')).toBeDisabled()
+      expect(await problems(page, form), 'the locked choices').toEqual([])
+      await page.getByRole('button', { name: 'Simpan' }).click()
+      await expect(noticeOf(page, 'noti-submit')).toBeVisible()
+      expect(await problems(page, 'main'), 'with the submission notice').toEqual([])
+    })
+  }
 })

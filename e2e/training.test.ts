@@ -135,7 +135,32 @@ test.describe('programme catalogue', () => {
     const programmes = page.locator('.program-card')
     await expect(programmes).toHaveCount(2)
     await expect(programmes.first()).toContainText('[EE-011-1]')
-    await expect(programmes.first().locator('.links button')).toHaveCount(3)
+    // The provider's addresses are links a member can long-press and copy.
+    const links = programmes.first().getByRole('link')
+    await expect(links).toHaveCount(3)
+    const hrefs = await links.evaluateAll((all) => all.map((a) => a.getAttribute('href')))
+    expect(hrefs).toEqual([
+      'https://iksk.contoh.my/',
+      'mailto:pertanyaan@iksk.contoh.my',
+      'tel:0389000412',
+    ])
+    // A tap opens the web address outside the app; the app stays where it is.
+    await page.evaluate(() => {
+      const opened: unknown[] = []
+      Object.assign(window, { opened })
+      window.open = (...args: unknown[]) => {
+        opened.push(args.slice(0, 2))
+        return null
+      }
+    })
+    await programmes
+      .first()
+      .getByRole('link', { name: /^Laman web/ })
+      .click()
+    expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual([
+      ['https://iksk.contoh.my/', '_blank'],
+    ])
+    await expect(page).toHaveURL('/latihan-jenis/1')
     await expectNoSeriousA11yViolations(page)
 
     await page.getByLabel('Tahap Kemahiran').selectOption({ label: 'ZTR Tahap 2' })
@@ -163,8 +188,10 @@ test.describe('programme catalogue', () => {
     await page.getByRole('button', { name: 'Senaraikan...' }).click()
     const card = page.locator('.program-card')
     await expect(card).toHaveCount(1)
-    await expect(card.locator('.links button')).toHaveCount(2)
-    await expect(card.getByRole('button', { name: /^Laman web/ })).toHaveCount(0)
+    await expect(card.getByRole('link')).toHaveCount(2)
+    await expect(card.getByRole('link', { name: /^E-mel/ })).toHaveAttribute('href', /^mailto:./)
+    await expect(card.getByRole('link', { name: /^Telefon/ })).toHaveAttribute('href', /^tel:./)
+    await expect(card.getByRole('link', { name: /^Laman web/ })).toHaveCount(0)
     await expectNoSeriousA11yViolations(page)
   })
 })

@@ -140,7 +140,7 @@ export function buildChat(options: ChatOptions): FastifyInstance {
   })
 
   app.post<{ Params: { botId: string } }>('/WebWidget/:botId/jawapan', (request, reply) => {
-    const body = request.body as unknown
+    const body = request.body
     const question =
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>).teks : undefined
     if (

@@ -14,7 +14,7 @@ try {
   process.stdout.write(`Demo chat service listening at http://${settings.host}:${settings.port}\n`)
 } catch (err) {
   process.stderr.write(
-    `Demo chat service could not start: ${err instanceof Error ? err.message : err}\n`,
+    `Demo chat service could not start: ${err instanceof Error ? err.message : String(err)}\n`,
   )
   process.exit(1)
 }

@@ -148,7 +148,7 @@ export function rawRequest(port: number, text: string, keepOpen = false): Promis
     )
     let reply = ''
     socket.setEncoding('latin1')
-    socket.on('data', (chunk) => (reply += chunk))
+    socket.on('data', (chunk: string) => (reply += chunk))
     socket.on('close', () => resolve(reply))
     socket.on('error', (err) => (reply ? resolve(reply) : reject(err)))
   })

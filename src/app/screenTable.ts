@@ -4,12 +4,12 @@
  * registers the table with the moves of `core/navigation`, which thereby take only its
  * names and paths.
  */
-import { accountPaths } from '../screens/account/paths'
-import { credentialsPaths } from '../screens/credentials/paths'
-import { homePaths } from '../screens/home/paths'
-import { loginPaths } from '../screens/login/paths'
-import { supportPaths } from '../screens/support/paths'
-import { trainingPaths } from '../screens/training/paths'
+import { accountPaths } from '../screens/account/paths.ts'
+import { credentialsPaths } from '../screens/credentials/paths.ts'
+import { homePaths } from '../screens/home/paths.ts'
+import { loginPaths } from '../screens/login/paths.ts'
+import { supportPaths } from '../screens/support/paths.ts'
+import { trainingPaths } from '../screens/training/paths.ts'
 
 /** The areas' tables; a name or a path is in one of them only. */
 export const AREA_PATHS = [

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { settings } from '../core/settings'
+import { mountScreen } from '../test/mountScreen'
 import { settle } from '../test/portalMock'
-import { testRouter } from '../test/router'
 import Back from './Back.vue'
 import Footer from './Footer.vue'
 import Header from './Header.vue'
@@ -18,11 +17,10 @@ function setUserAgent(ua: string) {
 
 /** A bar with some content below it, as a screen places it. */
 async function onScreen(bar: object, props: Record<string, unknown> = {}, start = '/main') {
-  const router = await testRouter(start)
   const Screen = defineComponent({
     render: () => [h(bar, props), h('p', { class: 'content' }, 'Kandungan')],
   })
-  const wrapper = mount(Screen, { global: { plugins: [router] }, attachTo: document.body })
+  const { router, wrapper } = await mountScreen(Screen, { at: start })
   const entries = () => wrapper.findAll('nav[aria-label="Menu"] button').map((b) => b.text())
   return {
     router,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { lockPortrait, onAppShown, openExternal } from './platform'
+import { externalAddress, lockPortrait, onAppShown, openExternal } from './platform'
 
 describe('openExternal', () => {
   it.each([
@@ -16,6 +16,8 @@ describe('openExternal', () => {
     const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
     expect(openExternal(address)).toBe(opened)
     expect(open.mock.calls.length + assign.mock.calls.length).toBe(opened ? 1 : 0)
+    // A link's address is given exactly for the addresses that would be opened.
+    expect(externalAddress(address) !== undefined).toBe(opened)
   })
 })
 

@@ -22,19 +22,28 @@ const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
  * handed to the phone. Any other scheme (or a text that is no address) is refused.
  */
 export function openExternal(address: string): boolean {
+  const href = externalAddress(address)
+  if (href === undefined) return false
+  if (href.startsWith('mailto:') || href.startsWith('tel:')) {
+    loadPage(href)
+  } else {
+    window.open(href, '_blank', 'noopener,noreferrer')
+  }
+  return true
+}
+
+/**
+ * The address as `openExternal` opens it (web, `mailto:` or `tel:`), for a link's `href`;
+ * undefined for any other scheme or a text that is no address.
+ */
+export function externalAddress(address: string): string | undefined {
   let url: URL
   try {
     url = new URL(address)
   } catch {
-    return false
+    return undefined
   }
-  if (!EXTERNAL_SCHEMES.has(url.protocol)) return false
-  if (url.protocol === 'mailto:' || url.protocol === 'tel:') {
-    loadPage(url.href)
-  } else {
-    window.open(url.href, '_blank', 'noopener,noreferrer')
-  }
-  return true
+  return EXTERNAL_SCHEMES.has(url.protocol) ? url.href : undefined
 }
 
 interface LockableOrientation {

@@ -10,7 +10,6 @@
  *   reply within `settings.portalTimeoutMs`) shows `NO_CONNECTION` there and runs nothing
  *   else, so the screen stays as it was before the tap. A reply after the time-out is dropped.
  */
-import type { Ref } from 'vue'
 import { settings } from './settings'
 import { isFalse, member, type Reply } from './reply'
 import { signOut } from './session'
@@ -47,14 +46,6 @@ export const NO_CONNECTION = 'Tiada sambungan. Sila cuba lagi.'
 
 /** Shows a text in the notice of the screen (or card) that sent an action. */
 export type Notice = (text: string) => void
-
-/** The notice of a screen that holds it as a shown flag and a text (`noti`, `noti_text`). */
-export function noticeOf(shown: Ref<boolean>, text: Ref<string>): Notice {
-  return (value) => {
-    text.value = value
-    shown.value = true
-  }
-}
 
 /**
  * How an action ended: `replied` (the handler ran), `signedOut` (a refusal of the credential

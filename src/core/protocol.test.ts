@@ -62,7 +62,7 @@ describe('protocol table', () => {
   ]
   it.each(ENDPOINTS)('%s reads a malformed reply without throwing', (e) => {
     for (const reply of MALFORMED) {
-      const read = PROTOCOL[e].read as (reply: unknown) => unknown
+      const read = PROTOCOL[e].read
       expect(() => JSON.stringify(read(reply))).not.toThrow()
     }
   })

@@ -9,7 +9,7 @@
  * under both bases, with a reader of their own each.
  */
 import type { Credentials } from './session'
-import { recordOf, statusOf, type Reply } from './reply'
+import { answerOf, statusOf, type Reply } from './reply'
 import {
   agamaOptions,
   kaumOptions,
@@ -17,7 +17,7 @@ import {
   type DaftarRecord,
   type PindaRecord,
 } from './replies/account'
-import { badgesOf, sijilsOf } from './replies/credentials'
+import { badgeListOf, sijilListOf } from './replies/credentials'
 import {
   applicationOutcomeOf,
   cardsOf,
@@ -27,7 +27,7 @@ import {
   singleOfferOf,
   type Id,
 } from './replies/home'
-import { sessionEndedOf, stateOptions } from './replies/lookups'
+import { sessionEndedOf, signInOf, stateOptions } from './replies/lookups'
 import {
   dihantarOf,
   jenisPerjawatanOf,
@@ -93,7 +93,7 @@ type Katalog = { id_seksyen: Code; kod_negeri: Code; tahap: Code }
 
 export const PROTOCOL = {
   // The member's account, session and records.
-  'api-mobile-personel/login': sends<{ no_ic: string; password: string }>()('portal', recordOf),
+  'api-mobile-personel/login': sends<{ no_ic: string; password: string }>()('portal', signInOf),
   'api-mobile-personel/session': sends<Pair>()('portal', sessionEndedOf),
   'api-mobile-personel/promosi': sends<Pair>()('portal', cardsOf),
   'api-mobile-personel/promosi-aktiviti': sends<Pair & { id: string | undefined }>()(
@@ -103,18 +103,18 @@ export const PROTOCOL = {
   'api-mobile-personel/pengguna': sends<Pair>()('portal', penggunaOf),
   'api-mobile-personel/personel-pb': sends<Pair>()('portal', perjawatanListOf),
   'api-mobile-personel/personel-ppv': sends<Pair>()('portal', perjawatanListOf),
-  'api-mobile-personel/personel-sijil': sends<Pair>()('portal', sijilsOf),
-  'api-mobile-personel/personel-pc': sends<Pair>()('portal', badgesOf),
+  'api-mobile-personel/personel-sijil': sends<Pair>()('portal', sijilListOf),
+  'api-mobile-personel/personel-pc': sends<Pair>()('portal', badgeListOf),
   'api-mobile-personel/personel-sijil-semak-qr': sends<Pair>()('portal', statusOf),
   'api-mobile-personel/personel-pc-semak-qr': sends<Pair>()('portal', statusOf),
-  'api-mobile-personel/daftar': sends<DaftarRecord>()('portal', statusOf),
+  'api-mobile-personel/daftar': sends<DaftarRecord>()('portal', answerOf),
   'api-mobile-personel/daftar-view': sends<Pair>()('portal', registrationOf),
-  'api-mobile-personel/daftar-pinda': sends<PindaRecord & Pair>()('portal', statusOf),
-  'api-mobile-personel/lupa-password': sends<{ no_ic: string; emel: string }>()('portal', statusOf),
+  'api-mobile-personel/daftar-pinda': sends<PindaRecord & Pair>()('portal', answerOf),
+  'api-mobile-personel/lupa-password': sends<{ no_ic: string; emel: string }>()('portal', answerOf),
   'api-mobile-personel/tukar-password': sends<
     { password_asal: string; password_baru: string; password_baru_padan: string } & Pair
-  >()('portal', statusOf),
-  'api-mobile-personel/upload-gambar': sends<Pair & { imageurl: string }>()('portal', statusOf),
+  >()('portal', answerOf),
+  'api-mobile-personel/upload-gambar': sends<Pair & { imageurl: string }>()('portal', answerOf),
   'api-mobile-personel/jenis-permohonan@dev': empty('dev', jenisPermohonanOf),
   'api-mobile-personel/jenis-perjawatan@dev': sends<{ no_ic: string }>()('dev', jenisPerjawatanOf),
   'api-mobile-personel/mohon-personel@dev': sends<{
@@ -133,7 +133,7 @@ export const PROTOCOL = {
   'api-mobile-semak/kaum': empty('portal', kaumOptions),
   'api-mobile-semak/pusat': sends<{ kod_pusat: string }>()('portal', statusOf),
   'api-mobile-semak/pusat@dev': sends<{ kod_pusat: string }>()('dev', pusatOf),
-  'api-mobile-semak/no-ic': sends<{ no_ic: string }>()('portal', statusOf),
+  'api-mobile-semak/no-ic': sends<{ no_ic: string }>()('portal', answerOf),
   'api-mobile-semak/seksyen': empty('portal', seksyenOf),
   'api-mobile-semak/seksyen@dev': empty('dev', seksyenOf),
   'api-mobile-semak/program@dev': sends<{ kod_program: string }>()('dev', programSemakanOf),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cleanNoIc } from './noIc'
 import { jenisOf } from './jenis'
-import { stateOptions } from './negeri'
+import { stateOptions } from './replies/lookups'
 import { isFalse, isTrue, listOf, text } from './reply'
 
 describe('reply readers', () => {

@@ -23,6 +23,14 @@ export function statusOf(reply: Reply): unknown {
   return member(reply, 'Status')
 }
 
+/**
+ * A reply read for its `Status` alone, as a record: an action's reply that carries no
+ * `Status` still counts as a reply (`{ status: undefined }`), unlike a request that failed.
+ */
+export function answerOf(reply: Reply): { status: unknown } {
+  return { status: statusOf(reply) }
+}
+
 /** Strict outcome: only the boolean true is true. */
 export function isTrue(value: unknown): boolean {
   return value === true

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  atLeast,
   digits,
   email,
   failingFields,
@@ -45,6 +46,11 @@ describe('rules', () => {
       false,
       false,
     ])
+  })
+
+  it('atLeast(15) takes texts of 15 characters or more', () => {
+    const texts = ['x'.repeat(14), 'x'.repeat(15), 'x'.repeat(40), 123456789012345, undefined]
+    expect(texts.map((v) => atLeast(15)(v, {}))).toEqual([false, true, true, false, false])
   })
 })
 

@@ -1,5 +1,5 @@
 /**
- * Field rules of the app's forms: `required`, `email` and `sameAs`, and the check that
+ * Field rules of the app's forms: `required`, `email`, `sameAs`, `digits` and `atLeast`, and the check that
  * applies a form's rules and gives the fields whose rule failed. Each form lists its rules
  * and messages once; a field fails when any of its rules fails, and shows the message of the
  * first rule that failed (the field's own message, unless that rule has one of its own).
@@ -43,6 +43,11 @@ export function sameAs<T>(other: keyof T): Rule<T> {
 export function digits(length: number): Rule<unknown> {
   const pattern = new RegExp(`^[0-9]{${length}}$`)
   return (value) => typeof value === 'string' && pattern.test(value)
+}
+
+/** A text of at least `length` characters (a link to documents). */
+export function atLeast(length: number): Rule<unknown> {
+  return (value) => typeof value === 'string' && value.length >= length
 }
 
 /** The fields whose rules fail, in the order of the rule set, with their messages. */

@@ -166,8 +166,8 @@ export function useLookupList(
 ): ShallowRef<readonly Choice[]> {
   const loaded = isEmptyEndpoint(endpoint)
     ? useLookup(endpoint, rest[0] as LookupOptions | undefined)
-    : useReply(endpoint as ChoiceEndpoint & BodyEndpoint, rest[0] as never, rest[1])
-  return loaded.data as ShallowRef<readonly Choice[]>
+    : useReply(endpoint, rest[0] as never, rest[1])
+  return loaded.data
 }
 
 export interface ActionOptions {

@@ -18,7 +18,7 @@ export type Answer = unknown | { raw: string } | { status: number } | 'fail'
 export function mockPortal(answer: (route: string, body: unknown) => Answer = () => ({})) {
   const sent: SentRequest[] = []
   const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const url = String(input)
+    const url = input instanceof Request ? input.url : String(input)
     const route = new URL(url).searchParams.get('r') ?? ''
     const body = typeof init.body === 'string' ? init.body : undefined
     sent.push({ url, route, init, body })

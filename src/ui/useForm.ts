@@ -55,7 +55,7 @@ export function useForm<T extends object>(
   element?: () => HTMLElement | null | undefined,
 ): Form<T> {
   const start = structuredClone(toRaw(initial))
-  const record = reactive(structuredClone(start)) as UnwrapNestedRefs<T>
+  const record: UnwrapNestedRefs<T> = reactive<T>(structuredClone(start))
   const rulesNow = () => (typeof rules === 'function' ? rules() : rules)
   const failures = computed(() => failingFields(record as T, rulesNow()))
   const failing = computed<ReadonlySet<FieldOf<T>>>(() => new Set(failures.value.keys()))

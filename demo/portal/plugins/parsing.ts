@@ -10,7 +10,7 @@ export const parsingPlugin: FastifyPluginCallback = fp((app, _options, done) => 
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, next) => {
     if (body === '') next(null, undefined)
-    else json(request, body as string, next)
+    else void json(request, body as string, next)
   })
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, next) =>
     next(null, undefined),

@@ -64,7 +64,7 @@ function readCredentials(dir: string, kind: Kind): Map<string, Credential> {
 }
 
 const field = (c: Credential, name: string) =>
-  typeof c.fields[name] === 'string' ? (c.fields[name] as string) : ''
+  typeof c.fields[name] === 'string' ? c.fields[name] : ''
 const tahun = (c: Credential) => field(c, 'tarikh_ppl').slice(2, 6)
 /** A name with its code, as the verification page and the PDF show a programme or a provider. */
 const withCode = (c: Credential, nama: string, kod: string) =>
@@ -155,7 +155,9 @@ ${rows.length > 0 ? `<dl>${rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${
 
   function pdf(request: FastifyRequest, reply: FastifyReply) {
     const params = isRecord(request.params) ? request.params : {}
-    const match = /^(sijil|badge)-([a-z0-9]+)\.pdf$/.exec(String(params.file ?? ''))
+    const match = /^(sijil|badge)-([a-z0-9]+)\.pdf$/.exec(
+      typeof params.file === 'string' ? params.file : '',
+    )
     const credential = match ? credentials[match[1] as Kind].get(match[2] ?? '') : undefined
     if (!credential || credential.status !== 'dikeluarkan') return reply.code(404).send(REFUSAL)
     const lines = [
@@ -166,7 +168,9 @@ ${rows.length > 0 ? `<dl>${rows.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${
         ? [{ text: `Program: ${programme(credential)}` }]
         : (Array.isArray(credential.fields.modular) ? credential.fields.modular : [])
             .filter(isRecord)
-            .map((m) => ({ text: `Kompetensi: ${m.nama_modular} [${m.kod_modular}]` }))),
+            .map((m) => ({
+              text: `Kompetensi: ${String(m.nama_modular)} [${String(m.kod_modular)}]`,
+            }))),
       { text: `Penyedia Latihan: ${provider(credential)}` },
       { text: `Tahap: ${field(credential, 'tahap')}    Tahun: ${tahun(credential)}` },
       { text: `Pengesahan: ${qrOf(credential)}`, size: 9 },

@@ -3,7 +3,7 @@
  * are read through the reply readers only, so a reply of any shape gives well-typed cards
  * (or none).
  */
-import { listOf, records, text, type Rec, type Reply } from '../reply'
+import { isFalse, listOf, records, statusOf, text, type Rec, type Reply } from '../reply'
 
 /** What certificates and badges have alike. */
 export interface Kelayakan {
@@ -83,3 +83,19 @@ export const badgesOf = (reply: Reply): PcBadge[] =>
     })),
     ...common(r),
   }))
+
+/**
+ * A credential list with the portal's word on it: `tiada` when its `Status` is the boolean
+ * false (no records to show, although a list may come with it).
+ */
+export interface CredentialList<T> {
+  records: T[]
+  tiada: boolean
+}
+
+const listed =
+  <T>(read: (reply: Reply) => T[]) =>
+  (reply: Reply): CredentialList<T> => ({ records: read(reply), tiada: isFalse(statusOf(reply)) })
+
+export const sijilListOf = listed(sijilsOf)
+export const badgeListOf = listed(badgesOf)

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mountScreen } from '../../test/mountScreen'
 import { mockPortal, settle } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
 
 const platform = vi.hoisted(() => ({
   cameraStream: vi.fn<() => Promise<MediaStream>>(),
@@ -26,17 +25,12 @@ function fakeStream() {
 }
 
 async function shown() {
-  const router = await testRouter('/camera')
-  const portal = mockPortal((route) =>
-    // The reply is not read: even a false `Status` counts as done.
-    route === 'api-mobile-personel/upload-gambar' ? { Status: false } : {},
-  )
-  const wrapper = mount(Camera, {
+  const { router, portal, wrapper } = await mountScreen(Camera, {
+    at: '/camera',
     props: { isBack: 'latihan' },
-    global: { plugins: [router] },
-    attachTo: document.body,
+    // The reply is not read: even a false `Status` counts as done.
+    answers: { 'api-mobile-personel/upload-gambar': { Status: false } },
   })
-  await settle()
   const video = wrapper.get<HTMLVideoElement>('video').element
   Object.defineProperty(video, 'readyState', { configurable: true, get: () => 4 })
   // happy-dom takes only its own streams.

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { mockPortal, settle } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
+import { settle } from '../../test/portalMock'
 import { field, messages, notice, online, submit } from './testing'
 import Daftar from './Daftar.vue'
 import PindaDaftar from './PindaDaftar.vue'
@@ -26,12 +26,9 @@ const LISTS: Record<string, unknown> = {
 }
 
 async function shown(screen: Component, answer: Answer) {
-  const router = await testRouter('/')
-  const portal = mockPortal((route, body) =>
-    route in LISTS ? LISTS[route] : (answer(route, body) ?? {}),
-  )
-  const wrapper = mount(screen, { global: { plugins: [router] }, attachTo: document.body })
-  await settle()
+  const { router, portal, wrapper } = await mountScreen(screen, {
+    answers: (route, body) => (route in LISTS ? LISTS[route] : (answer(route, body) ?? {})),
+  })
   // The form is drawn in pieces, the submit button with the last.
   await vi.waitFor(() => expect(wrapper.find('button[type="submit"]').exists()).toBe(true))
   return { router, portal, wrapper }
@@ -189,6 +186,28 @@ describe('Daftar', () => {
       expect(notice(wrapper)).toBeNull()
       expect(portal.routes()).not.toContain('api-mobile-personel/daftar')
     })
+
+    it.each([
+      ['fails', 'open', 'fail', true],
+      ['has no Status', 'closed', {}, false],
+    ])(
+      'a later lookup that %s shows nothing; the gate is then %s',
+      async (_, _gate, later, open) => {
+        const { portal, wrapper } = await shown(Daftar, (route, body) =>
+          route === 'api-mobile-semak/pusat'
+            ? (body as { kod_pusat: string }).kod_pusat === 'PB1001'
+              ? { Status: true }
+              : later
+            : { Status: true },
+        )
+        await fillAll(wrapper)
+        await typeCode(wrapper, 'PB1001')
+        await typeCode(wrapper, 'PB1002')
+        expect(notice(wrapper)).toBeNull()
+        await submit(wrapper)
+        expect(portal.routes().includes('api-mobile-personel/daftar')).toBe(open)
+      },
+    )
 
     it('a reply whose Status is not the boolean false hides the notice but does not confirm', async () => {
       const { portal, wrapper } = await shown(Daftar, pusat(1))

@@ -173,19 +173,19 @@ export const DAFTAR_RULES: RuleSet<DaftarRecord> = {
 /** The amendment's rules: those of the registration without the identity-card number. */
 export const PINDA_RULES: RuleSet<PindaRecord> = Object.fromEntries(
   Object.entries(DAFTAR_RULES).filter(([name]) => name !== 'no_ic'),
-) as RuleSet<PindaRecord>
+)
 
 /** An empty form of the given fields, each the empty text. */
 export function emptyForm<T>(fields: readonly FieldSpec[]): T {
   return Object.fromEntries(fields.map((f) => [f.name, ''])) as T
 }
 
-/** The form's members in the order of its fields, as the request carries them. */
-export function inOrder(
+/** The form's members in the order of its fields (which name them all), as the request carries them. */
+export function inOrder<T extends Partial<DaftarRecord>>(
   fields: readonly FieldSpec[],
-  record: Partial<DaftarRecord>,
-): Record<string, unknown> {
-  return Object.fromEntries(fields.map((f) => [f.name, record[f.name]]))
+  record: T,
+): T {
+  return Object.fromEntries(fields.map((f) => [f.name, record[f.name]])) as T
 }
 
 /** The two uses of the form: heading, button, fields and rules. */

@@ -1,40 +1,53 @@
 /**
  * What the registration and the amendment screens share beyond the form: the notice bar,
- * the centre-code confirmation flag and its lookup, and the handling of
- * the reply to the final request. The screen's form is the one under the template ref `form`.
+ * the centre-code confirmation flag and its lookup, and the handling of the reply to the
+ * final request. The form's element, where the name field is focused, is passed in.
  */
-import { ref, useTemplateRef } from 'vue'
+import { ref } from 'vue'
 import { goPath, type ScreenPath } from '../../core/navigation'
-import { post } from '../../core/portal'
-import { isFalse, isTrue, statusOf } from '../../core/reply'
+import { isFalse, isTrue } from '../../core/reply'
 import { clear } from '../../core/session'
+import { useAction } from '../../core/useReply'
+import { useNotice } from '../../ui/useNotice'
 import { NOTI } from './daftar'
-import type DaftarForm from './DaftarForm.vue'
-import { useNotice } from './notice'
 
-export function useDaftarScreen(initialStatusPb: boolean) {
-  const notice = useNotice()
+/**
+ * @param initialStatusPb the centre-code flag before any lookup (true: no code is needed)
+ * @param element the screen's form element, for the focus after the final reply
+ */
+export function useDaftarScreen(
+  initialStatusPb: boolean,
+  element: () => HTMLElement | null | undefined,
+) {
+  const {
+    show: tunjuk,
+    close: tutupNotilogin,
+    ...notice
+  } = useNotice({
+    offline: true,
+    scrollTop: true,
+  })
   /** The `Status` of the latest centre-code reply (or the initial value): confirmed only when true. */
   const status_pb = ref<unknown>(initialStatusPb)
-  const form = useTemplateRef<InstanceType<typeof DaftarForm>>('form')
 
-  /** Centre-code lookup; the last reply to arrive sets the flag and the notice. */
-  function semakPusat(kod_pusat: string): void {
-    void post('api-mobile-semak/pusat', { kod_pusat }, (reply) => {
-      const status = statusOf(reply)
-      if (isFalse(status)) notice.tunjuk(NOTI.kod_pusat_salah)
-      else notice.tutupNotilogin()
-      status_pb.value = status
-    })
+  /** Centre-code lookup; each reply, as it arrives, sets the flag and the notice. */
+  async function semakPusat(kod_pusat: string): Promise<void> {
+    // A lookup that fails changes nothing and shows nothing; each lookup knows its own failure.
+    let gagal = false
+    const pusat = useAction('api-mobile-semak/pusat', () => (gagal = true))
+    const status = await pusat.send({ kod_pusat })
+    if (gagal) return
+    if (isFalse(status)) tunjuk(NOTI.kod_pusat_salah)
+    else tutupNotilogin()
+    status_pb.value = status
   }
 
   /**
-   * The registration's or amendment's reply: the bar shows for a false-like `Status`; true
+   * The registration's or amendment's `Status`: the bar shows for a false-like one; true
    * runs `berjaya` and moves on to `target`, anything else clears the storage and sets the
    * failure notice; the name field then has the focus.
    */
-  function afterReply(reply: unknown, target: ScreenPath, berjaya?: () => void): void {
-    const status = statusOf(reply)
+  function afterReply(status: unknown, target: ScreenPath, berjaya?: () => void): void {
     notice.noti.value = !status
     if (isTrue(status)) {
       berjaya?.()
@@ -43,8 +56,8 @@ export function useDaftarScreen(initialStatusPb: boolean) {
       clear()
       notice.noti_text.value = NOTI.gagal_daftar
     }
-    form.value?.focusNama()
+    element()?.querySelector<HTMLElement>('[name="nama"]')?.focus()
   }
 
-  return { ...notice, status_pb, semakPusat, afterReply }
+  return { ...notice, tunjuk, tutupNotilogin, status_pb, semakPusat, afterReply }
 }

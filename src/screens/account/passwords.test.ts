@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { mockPortal, settle } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
 import { field, messages, notice, online, submit } from './testing'
 import LupaPassword from './LupaPassword.vue'
 import TukarPassword from './TukarPassword.vue'
 
-async function shown(screen: Component, start: string, answer: (route: string) => unknown) {
-  const router = await testRouter(start)
-  const portal = mockPortal((route) => answer(route) ?? {})
-  const wrapper = mount(screen, { global: { plugins: [router] }, attachTo: document.body })
-  await settle()
-  return { router, portal, wrapper }
-}
+const shown = (screen: Component, start: string, answer: (route: string) => unknown) =>
+  mountScreen(screen, { at: start, answers: (route) => answer(route) ?? {} })
 
 beforeEach(() => {
   localStorage.clear()

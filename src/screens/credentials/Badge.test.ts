@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { mockPortal, settle, type Answer } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
+import { settle, type Answer } from '../../test/portalMock'
 import Badge from './Badge.vue'
 import { QrBadgeScreen, DigitalCertificateScreen } from './lists'
 
@@ -50,12 +49,12 @@ const badge = {
 }
 
 async function showBadge(answers: Record<string, Answer>) {
-  localStorage.setItem('no_ic', '910808080801')
-  localStorage.setItem('token', 'tok')
-  const router = await testRouter('/badge')
-  const portal = mockPortal((route) => answers[route] ?? { sesi: true })
-  const wrapper = mount(Badge, { global: { plugins: [router] }, attachTo: document.body })
-  await settle()
+  const { router, portal, wrapper } = await mountScreen(Badge, {
+    at: '/badge',
+    signedIn: '910808080801',
+    answers,
+    otherwise: { sesi: true },
+  })
   const button = (label: string) =>
     wrapper.findAll('.pilihan button').find((b) => b.text() === label)!
   const cards = () => wrapper.findAll('.credential-card')
@@ -202,7 +201,7 @@ describe('credentials screen', () => {
 describe('views opened by their own paths', () => {
   it('the badge view without a record shows the card with empty values and draws no code', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
-    const wrapper = mount(QrBadgeScreen)
+    const { wrapper } = await mountScreen(QrBadgeScreen, { at: '/qr-badge' })
     expect(wrapper.findAll('.summary p').map((p) => p.text())).toEqual([
       'Kompetensi :',
       'Penyedia Latihan :  []',
@@ -219,9 +218,10 @@ describe('views opened by their own paths', () => {
   })
 
   it('the certificate list fetches and shows its cards without bars', async () => {
-    const portal = mockPortal(() => ({ Status: true, jawatan: [sijil] }))
-    const wrapper = mount(DigitalCertificateScreen)
-    await settle()
+    const { portal, wrapper } = await mountScreen(DigitalCertificateScreen, {
+      at: '/digital-certificate',
+      otherwise: { Status: true, jawatan: [sijil] },
+    })
     expect(portal.routes()).toEqual([SIJIL])
     expect(wrapper.findAll('.credential-card')).toHaveLength(1)
     expect(wrapper.find('nav').exists()).toBe(false)

@@ -4,12 +4,14 @@ import QrCamera from './QrCamera.vue'
 
 /** What the camera shows, frame by frame: a text read, or null for no code in view. */
 let frames: (string | null)[] = []
+vi.mock('../../core/platform', async (original) => ({
+  ...(await original<typeof import('../../core/platform')>()),
+  cameraStream: async () => ({ getTracks: () => [] }) as unknown as MediaStream,
+}))
 vi.mock('./scanner', async (original) => {
   const real = await original<typeof import('./scanner')>()
   return {
     ...real,
-    openCamera: async () => ({ getTracks: () => [] }) as unknown as MediaStream,
-    stopCamera: () => undefined,
     pixelsOf: () => ({ data: new Uint8ClampedArray(4), width: 1, height: 1 }),
     createDecoder: () => ({
       decode: async () => (frames.length > 1 ? frames.shift()! : (frames[0] ?? null)),

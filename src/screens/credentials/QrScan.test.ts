@@ -1,21 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { settings } from '../../core/settings'
-import { mockPortal, settle, type Answer } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
+import { settle, type Answer } from '../../test/portalMock'
 import QrCamera from './QrCamera.vue'
 import QrScan from './QrScan.vue'
 import { SAH, TIDAK_SAH } from './credentials'
 
 /** The camera is refused; a chosen picture holds whatever `pictureText` says. */
 let pictureText: string | null = null
+vi.mock('../../core/platform', async (original) => ({
+  ...(await original<typeof import('../../core/platform')>()),
+  cameraStream: async () => {
+    throw new DOMException('Permission denied', 'NotAllowedError')
+  },
+}))
 vi.mock('./scanner', async (original) => {
   const real = await original<typeof import('./scanner')>()
   return {
     ...real,
-    openCamera: async () => {
-      throw new real.CameraUnavailable('ditolak')
-    },
     pixelsOf: () => ({ data: new Uint8ClampedArray(4), width: 1, height: 1 }),
     createDecoder: () => ({ decode: async () => pictureText, close: () => undefined }),
   }
@@ -28,18 +31,13 @@ const CERT_CODE = `${base}/index.php?r=ztr&jenis=sijil&id_ztr=c3a91f`
 const BADGE_CODE = `${base}/index.php?r=ztr&jenis=badge&id_pc=pc5e19`
 
 async function showScan(answer: Answer = { Status: true }) {
-  localStorage.setItem('no_ic', '910808080802')
-  localStorage.setItem('token', 'tok')
-  const router = await testRouter('/qr-scan')
-  const portal = mockPortal((route) =>
-    route === 'api-mobile-personel/session' ? { sesi: true } : answer,
-  )
-  const wrapper = mount(QrScan, {
+  const { router, portal, wrapper } = await mountScreen(QrScan, {
+    at: '/qr-scan',
+    signedIn: '910808080802',
     props: { isBack: 'badge' },
-    global: { plugins: [router] },
-    attachTo: document.body,
+    answers: { 'api-mobile-personel/session': { sesi: true } },
+    otherwise: answer,
   })
-  await settle()
   const checks = () => portal.sent.filter((s) => s.route !== 'api-mobile-personel/session')
   const scan = async (text: string) => {
     wrapper.findComponent(QrCamera).vm.$emit('decode', text)

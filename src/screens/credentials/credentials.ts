@@ -3,7 +3,6 @@
  * scanned credential code. The records themselves are read in `core/replies/credentials.ts`.
  */
 import type { Options } from 'qr-code-styling'
-import type { BodyRoute } from '../../core/portal'
 import type { Kelayakan } from '../../core/replies/credentials'
 
 /** What a card shows of a record, whatever its kind. */
@@ -48,9 +47,13 @@ export const qrLook = (data: string): Options => ({
 export const SAH = 'Verifikasi Sijil/Badge Sah (Valid)'
 export const TIDAK_SAH = 'Verifikasi Sijil/Badge Tidak Sah (Invalid)'
 
+/** The two checks of a scanned code: a certificate's, a badge's. */
+export type SemakEndpoint =
+  'api-mobile-personel/personel-sijil-semak-qr' | 'api-mobile-personel/personel-pc-semak-qr'
+
 /** How a scanned credential code is checked: the route and its one extra query parameter. */
 export interface Semakan {
-  route: BodyRoute
+  route: SemakEndpoint
   query: { key: string; value: string }
 }
 
@@ -97,7 +100,7 @@ export function semakanOf(scanned: string, portalBaseUrl: string): Semakan | nul
   if (piece === undefined) return null
   const eq = piece.indexOf('=')
   const key = eq < 0 ? piece : piece.slice(0, eq)
-  const route: BodyRoute | null = key.includes('id_ztr')
+  const route: SemakEndpoint | null = key.includes('id_ztr')
     ? 'api-mobile-personel/personel-sijil-semak-qr'
     : key.includes('id_pc')
       ? 'api-mobile-personel/personel-pc-semak-qr'

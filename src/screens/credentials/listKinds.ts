@@ -1,17 +1,17 @@
 /**
- * The two credential lists differ only in their route, their reader, their card and their
- * texts; one list component serves both.
+ * The two credential lists differ only in their endpoint, their card and their texts; one
+ * list component serves both.
  */
 import type { Component } from 'vue'
-import type { BodyRoute } from '../../core/portal'
-import type { Reply } from '../../core/reply'
-import { badgesOf, sijilsOf, type PcBadge, type Sijil } from '../../core/replies/credentials'
+import type { PcBadge, Sijil } from '../../core/replies/credentials'
 import QrBadge from './QrBadge.vue'
 import QrCert from './QrCert.vue'
 
+/** The endpoints that list the member's credentials. */
+export type ListEndpoint = 'api-mobile-personel/personel-sijil' | 'api-mobile-personel/personel-pc'
+
 export interface ListKind<T = Sijil | PcBadge> {
-  route: BodyRoute
-  read: (reply: Reply) => T[]
+  endpoint: ListEndpoint
   /** The portal's identifier of a record, which tells the cards apart. */
   idOf: (record: T) => string
   card: Component
@@ -24,8 +24,7 @@ function kind<T>(k: ListKind<T>): ListKind {
 }
 
 export const SIJIL = kind<Sijil>({
-  route: 'api-mobile-personel/personel-sijil',
-  read: sijilsOf,
+  endpoint: 'api-mobile-personel/personel-sijil',
   idOf: (r) => r.id_ztr,
   card: QrCert,
   title: 'Sijil Digital',
@@ -33,8 +32,7 @@ export const SIJIL = kind<Sijil>({
 })
 
 export const BADGE = kind<PcBadge>({
-  route: 'api-mobile-personel/personel-pc',
-  read: badgesOf,
+  endpoint: 'api-mobile-personel/personel-pc',
   idOf: (r) => r.id_pc,
   card: QrBadge,
   title: 'Badge Digital',

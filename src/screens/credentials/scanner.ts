@@ -1,35 +1,8 @@
 /**
- * The camera and the QR reader of the scan screen. The reader runs in a worker of the app's
- * own files (nothing is fetched from elsewhere) and is loaded only with this screen.
+ * The QR reader of the scan screen: the pixels of a camera frame or a picture, and the
+ * reader itself, which runs in a worker of the app's own files (nothing is fetched from
+ * elsewhere) and is loaded only with this screen. The camera is `core/useCameraStream.ts`.
  */
-
-import { cameraStream } from '../../core/platform'
-
-/** Why the camera cannot be used: none on the device, or its use refused. */
-export type CameraFailure = 'tiada' | 'ditolak'
-
-export class CameraUnavailable extends Error {
-  constructor(readonly why: CameraFailure) {
-    super(why)
-    this.name = 'CameraUnavailable'
-  }
-}
-
-/** The back camera's picture, video only; throws `CameraUnavailable`. */
-export async function openCamera(): Promise<MediaStream> {
-  try {
-    return await cameraStream({ facingMode: 'environment' })
-  } catch (error) {
-    const name = error instanceof Error ? error.name : ''
-    throw new CameraUnavailable(
-      name === 'NotAllowedError' || name === 'SecurityError' ? 'ditolak' : 'tiada',
-    )
-  }
-}
-
-export function stopCamera(stream: MediaStream | undefined): void {
-  for (const track of stream?.getTracks() ?? []) track.stop()
-}
 
 /**
  * The pixels of a video frame or a picture, scaled down so that its longer side is at most

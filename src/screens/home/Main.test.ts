@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settings } from '../../core/settings'
+import { mountScreen } from '../../test/mountScreen'
 import { mockPortal, settle } from '../../test/portalMock'
 import { testRouter } from '../../test/router'
 import { MAX_CARDS } from './carouselKind'
@@ -22,15 +23,19 @@ const offers = {
 }
 
 async function showMain(answers: Record<string, unknown>) {
-  localStorage.setItem('no_ic', '900101145001')
-  localStorage.setItem('token', 'tok')
   localStorage.setItem('gambar', 'null')
-  const router = await testRouter('/main')
-  const portal = mockPortal((route) => answers[route] ?? { sesi: true })
-  const wrapper = mount(Main, { global: { plugins: [router] }, attachTo: document.body })
-  // What left while the screen was created, before any reply could be read.
-  const sentAtOnce = portal.routes()
-  await settle()
+  // What left while the screen was created, before any reply could be read: the requests
+  // sent in the same turn as the first one.
+  const sent: string[] = []
+  let sentAtOnce: string[] = []
+  const { router, portal, wrapper } = await mountScreen(Main, {
+    at: '/main',
+    signedIn: '900101145001',
+    answers: (route) => {
+      if (sent.push(route) === 1) queueMicrotask(() => (sentAtOnce = [...sent]))
+      return answers[route] ?? { sesi: true }
+    },
+  })
   const cards = (name: string) => wrapper.findAll(`[data-carousel="${name}"] .carousel-card`)
   return { router, portal, wrapper, cards, sentAtOnce }
 }

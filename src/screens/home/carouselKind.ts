@@ -1,6 +1,6 @@
 import type { ScreenName } from '../../core/navigation'
 import type { Folder } from '../../core/pictures'
-import type { BodyRoute } from '../../core/portal'
+import type { Endpoint } from '../../core/protocol'
 
 /**
  * The most cards a home carousel draws. Twenty newest records are more than a member browses
@@ -14,7 +14,13 @@ export const MAX_CARDS = 20
 export interface CarouselKind {
   /** The registered name, also marking the carousel in the page. */
   name: 'Slick' | 'SlickTravo' | 'SlickGemra'
-  route: BodyRoute
+  /** The request of its cards. */
+  endpoint: Extract<
+    Endpoint,
+    | 'api-mobile-personel/promosi'
+    | 'api-mobile-penyedia-latihan/iklan-travo'
+    | 'api-mobile-penyedia-latihan/iklan-gemra'
+  >
   /** Whether a refused credential pair signs the member out. */
   signOutOnRefusal: boolean
   folder: Folder

@@ -1,21 +1,27 @@
 /**
  * The three carousels of the home screen, registered under their own names; each is the
- * same card carousel with its own route, picture folder, card text and target screen.
+ * same card carousel with its own request, picture folder, card text and target screen;
+ * the home screen hands each its cards.
  */
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type PropType } from 'vue'
 import { JENIS, type Jenis } from '../../core/jenis'
 import CardCarousel from './CardCarousel.vue'
+import type { Cards } from './cards'
 import type { CarouselKind } from './carouselKind'
 import { OFFER_SCREENS } from './paths'
 
 function carousel(kind: CarouselKind) {
-  return defineComponent({ name: kind.name, setup: () => () => h(CardCarousel, { kind }) })
+  return defineComponent({
+    name: kind.name,
+    props: { cards: { type: Array as PropType<Cards>, default: null } },
+    setup: (props) => () => h(CardCarousel, { kind, cards: props.cards }),
+  })
 }
 
 function intake(name: 'SlickTravo' | 'SlickGemra', jenis: Jenis): CarouselKind {
   return {
     name,
-    route: jenis.iklan,
+    endpoint: jenis.iklan,
     signOutOnRefusal: true,
     folder: jenis.thumbnail,
     textOf: 'nama_program',
@@ -24,9 +30,9 @@ function intake(name: 'SlickTravo' | 'SlickGemra', jenis: Jenis): CarouselKind {
   }
 }
 
-const slick: CarouselKind = {
+export const SLICK: CarouselKind = {
   name: 'Slick',
-  route: 'api-mobile-personel/promosi',
+  endpoint: 'api-mobile-personel/promosi',
   signOutOnRefusal: false,
   folder: 'promosiThumbnail',
   textOf: 'catatan',
@@ -35,12 +41,9 @@ const slick: CarouselKind = {
   label: 'Aktiviti Kemahiran Terkini',
   leadsScreen: true,
 }
-const slickTravo = intake('SlickTravo', JENIS[1])
-const slickGemra = intake('SlickGemra', JENIS[2])
+export const SLICK_TRAVO = intake('SlickTravo', JENIS[1])
+export const SLICK_GEMRA = intake('SlickGemra', JENIS[2])
 
-/** The three carousels, as the home screen shows them first. */
-export const CAROUSEL_KINDS: readonly CarouselKind[] = [slick, slickTravo, slickGemra]
-
-export const Slick = carousel(slick)
-export const SlickTravo = carousel(slickTravo)
-export const SlickGemra = carousel(slickGemra)
+export const Slick = carousel(SLICK)
+export const SlickTravo = carousel(SLICK_TRAVO)
+export const SlickGemra = carousel(SLICK_GEMRA)

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount, type DOMWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import type { DOMWrapper } from '@vue/test-utils'
 import { settings } from '../../core/settings'
-import { mockPortal, settle, type Answer } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
+import { settle, type Answer } from '../../test/portalMock'
 import OfferListScreen from './OfferListScreen.vue'
 import OfferPage from './OfferPage.vue'
 import PromosiPengambilan from './PromosiPengambilan.vue'
@@ -35,21 +36,17 @@ const offer = (id: number, more: Record<string, unknown> = {}) => ({
 
 type Answers = Record<string, Answer | ((body: Record<string, unknown>) => Answer)>
 
-async function show(component: object, props: Record<string, unknown>, answers: Answers = {}) {
-  localStorage.setItem('no_ic', '900101145001')
-  localStorage.setItem('token', 'tok')
-  const router = await testRouter('/main')
-  const portal = mockPortal((route, body) => {
-    const a = answers[route]
-    if (typeof a === 'function') return a(body as Record<string, unknown>)
-    return a ?? (route === 'api-mobile-semak/negeri' ? STATES : { sesi: true })
-  })
-  const wrapper = mount(component, {
+async function show(component: Component, props: Record<string, unknown>, answers: Answers = {}) {
+  const { router, portal, wrapper } = await mountScreen(component, {
+    at: '/main',
+    signedIn: '900101145001',
     props,
-    global: { plugins: [router] },
-    attachTo: document.body,
+    answers: (route, body) => {
+      const a = answers[route]
+      if (typeof a === 'function') return a(body)
+      return a ?? (route === 'api-mobile-semak/negeri' ? STATES : { sesi: true })
+    },
   })
-  await settle()
   const cards = () => wrapper.findAll('.offer-card')
   const button = (name: string, within: Pick<DOMWrapper<Element>, 'findAll'> = wrapper) =>
     within.findAll('button').find((b) => (b.attributes('aria-label') ?? b.text()) === name)!
@@ -239,7 +236,7 @@ describe('applications', () => {
     const s = await listed((body) => ({
       Status: true,
       status_mohon: code,
-      msg: `Ditolak ${body.id}`,
+      msg: `Ditolak ${String(body.id)}`,
     }))
     await s.apply(1)
     expect(s.portal.bodyOf(APPLY)).toEqual({ no_ic: '900101145001', token: 'tok', id: 2 })

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { mockPortal, settle } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
+import { settle, type Answer } from '../../test/portalMock'
 import { online } from '../../test/device'
 import Login from './Login.vue'
 
@@ -16,10 +15,8 @@ const member = {
   no_hp: '0123456789',
 }
 
-async function shown(answer: (route: string, body: unknown) => unknown) {
-  const router = await testRouter('/')
-  const portal = mockPortal(answer)
-  const wrapper = mount(Login, { global: { plugins: [router] }, attachTo: document.body })
+async function shown(answer: (route: string, body: unknown) => Answer) {
+  const { router, portal, wrapper } = await mountScreen(Login, { answers: answer })
   const id = wrapper.get<HTMLInputElement>('input[placeholder="ID Kelvora"]')
   const pw = wrapper.get<HTMLInputElement>('input[placeholder="Kata Laluan"]')
   const submit = async (idText: string, pwText: string) => {

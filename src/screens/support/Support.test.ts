@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { settings } from '../../core/settings'
-import { mockPortal, settle } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
+import { settle } from '../../test/portalMock'
 
 const platform = vi.hoisted(() => ({
   reload: vi.fn(),
@@ -19,15 +19,8 @@ vi.mock('../../chat/EmbeddedMessenger', () => ({ startMessenger: messenger.start
 import Support from './Support.vue'
 import About from './About.vue'
 
-async function show(component: typeof Support, path: string) {
-  localStorage.setItem('no_ic', '900101145001')
-  localStorage.setItem('token', 'tok')
-  const portal = mockPortal(() => ({ sesi: true }))
-  const router = await testRouter(path)
-  const wrapper = mount(component, { global: { plugins: [router] }, attachTo: document.body })
-  await settle()
-  return { wrapper, router, portal }
-}
+const show = (component: typeof Support, path: string) =>
+  mountScreen(component, { at: path, signedIn: '900101145001', otherwise: { sesi: true } })
 
 beforeEach(() => {
   localStorage.clear()

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { mockPortal, settle, type Answer } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
+import { settle, type Answer } from '../../test/portalMock'
 import Latihan from './Latihan.vue'
 
 const P = 'api-mobile-penyedia-latihan/'
@@ -35,19 +34,15 @@ const EMPTY = {
 }
 
 async function showLatihan(answers: Record<string, Answer | ((body: unknown) => Answer)>) {
-  localStorage.setItem('no_ic', '910000000101')
-  localStorage.setItem('token', 'tok')
   localStorage.setItem('nama', 'Nur Aisyah')
   localStorage.setItem('emel', 'aisyah@contoh.my')
   localStorage.setItem('gambar', 'null')
-  const router = await testRouter('/latihan')
-  const portal = mockPortal((route, body) => {
-    const a = answers[route]
-    if (typeof a === 'function') return a(body)
-    return a ?? { sesi: true }
+  const { router, portal, wrapper } = await mountScreen(Latihan, {
+    at: '/latihan',
+    signedIn: '910000000101',
+    answers,
+    otherwise: { sesi: true },
   })
-  const wrapper = mount(Latihan, { global: { plugins: [router] }, attachTo: document.body })
-  await settle()
   const cards = () => wrapper.findAll('.permohonan-card')
   const button = (name: string) => wrapper.findAll('button').filter((b) => b.text() === name)
   return { router, portal, wrapper, cards, button }
@@ -108,7 +103,7 @@ describe('training screen', () => {
     ['GEMRA without its list member', { ...EMPTY, [GEMRA]: { Status: true } }, false],
     ['GEMRA request failed', { ...EMPTY, [GEMRA]: 'fail' }, false],
   ])('%s: the empty notice is %s', async (_case, answers, shown) => {
-    const { wrapper } = await showLatihan(answers as Record<string, Answer>)
+    const { wrapper } = await showLatihan(answers)
     expect(wrapper.text().includes('Tiada Permohonan Pengambilan')).toBe(shown)
   })
 
@@ -185,7 +180,7 @@ describe('training screen', () => {
     const { cards } = await showLatihan({
       ...EMPTY,
       [TRAVO]: { Status: true, travo: [app(1, 584)] },
-      [JAWAPAN_TRAVO]: answer as Answer,
+      [JAWAPAN_TRAVO]: answer,
     })
     await cards()[0]
       ?.findAll('button')

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { settings } from '../../core/settings'
-import { mockPortal, settle, type Answer } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
+import { settle, type Answer } from '../../test/portalMock'
 import LatihanJenis from './LatihanJenis.vue'
 import Personel from './Personel.vue'
 import Seksyen from './Seksyen.vue'
@@ -32,19 +32,14 @@ const programme = (id: number, extra: object = {}) => ({
   ...extra,
 })
 
-async function show(component: object, path: string, answers: Record<string, Answer>, props = {}) {
-  localStorage.setItem('no_ic', '910000000101')
-  localStorage.setItem('token', 'tok')
-  const router = await testRouter(path)
-  const portal = mockPortal((route) => answers[route] ?? { sesi: true })
-  const wrapper = mount(component, {
+const show = (component: object, at: string, answers: Record<string, Answer>, props = {}) =>
+  mountScreen(component, {
+    at,
+    signedIn: '910000000101',
+    answers,
+    otherwise: { sesi: true },
     props,
-    global: { plugins: [router] },
-    attachTo: document.body,
   })
-  await settle()
-  return { router, portal, wrapper }
-}
 
 async function choose(wrapper: VueWrapper, name: string, label: string): Promise<void> {
   const select = wrapper.get(`select[name="${name}"]`)
@@ -144,10 +139,25 @@ describe('programme catalogue', () => {
     const assign = vi.fn()
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign })
     for (const card of cards) {
-      const links = card.findAll('.links button')
+      const links = card.findAll('.links a')
       expect(links).toHaveLength(schemes.length)
-      for (const link of links) await link.trigger('click')
+      for (const link of links) {
+        const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+        link.element.dispatchEvent(click)
+        // Opened outside the app, never followed inside it.
+        expect(click.defaultPrevented).toBe(true)
+      }
     }
+    // The full card's links carry their addresses; the empty web address is no link.
+    const hrefs = (card: (typeof cards)[number]) =>
+      card.findAll('.links a').map((a) => a.attributes('href') ?? null)
+    expect(hrefs(cards[0]!)).toEqual(
+      ['https://pusat.contoh.my/', 'mailto:a@contoh.my', 'tel:0312345678'].slice(
+        3 - schemes.length,
+      ),
+    )
+    expect(hrefs(cards[1]!)).toEqual([null, 'mailto:', 'tel:0312345678'].slice(3 - schemes.length))
+    expect(cards[0]?.get('.links a').attributes('aria-label')).toMatch(/ Pusat 1$/)
     const opened = [
       ...open.mock.calls.map(([url]) => String(url)),
       ...assign.mock.calls.map(([url]) => String(url)),
@@ -201,8 +211,8 @@ describe('personnel roles', () => {
     ],
   ])('%s', async (_case, pb, ppv, headings) => {
     const { wrapper, portal, router } = await show(Personel, '/personel', {
-      [PB]: pb as Answer,
-      [PPV]: ppv as Answer,
+      [PB]: pb,
+      [PPV]: ppv,
     })
     expect(portal.routes().filter((r) => r === 'api-mobile-personel/session')).toHaveLength(3)
     expect(wrapper.findAll('h2').map((h) => h.text())).toEqual(headings)

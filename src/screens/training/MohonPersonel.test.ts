@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { settings } from '../../core/settings'
-import { mockPortal, settle, type Answer } from '../../test/portalMock'
-import { testRouter } from '../../test/router'
+import { mountScreen } from '../../test/mountScreen'
+import { settle, type Answer } from '../../test/portalMock'
 import MohonPersonel from './MohonPersonel.vue'
 import { requiredEntries } from './mohonRules'
 
@@ -31,10 +31,11 @@ const LINK = 'https://drive.contoh.my/x' // 25 characters
 
 async function showForm(answers: Record<string, Answer> = {}) {
   const all = { ...LOOKUPS, ...answers }
-  const router = await testRouter('/mohon-personel')
-  const portal = mockPortal((route) => all[route] ?? {})
-  const wrapper = mount(MohonPersonel, { global: { plugins: [router] }, attachTo: document.body })
-  await settle()
+  // Read at each request, so that a test may change an answer on the way.
+  const { portal, wrapper } = await mountScreen(MohonPersonel, {
+    at: '/mohon-personel',
+    answers: (route) => all[route] ?? {},
+  })
   return { portal, wrapper, all }
 }
 
@@ -157,7 +158,7 @@ describe('personnel application form', () => {
   ])(
     'after Hantar, a reply with %s shows its notice',
     async (_case, answer, text, tone, hantarAgain) => {
-      const { wrapper } = await showForm({ [MOHON]: answer as Answer })
+      const { wrapper } = await showForm({ [MOHON]: answer })
       await choose(wrapper, 'id_jenis_permohonan', 'Baharu')
       await choose(wrapper, 'id_jenis_perjawatan', 'Pentadbir')
       await semak(wrapper, 'kod_pusat', 'PL1')
@@ -269,6 +270,28 @@ describe('personnel application form', () => {
     })
     expect(button(wrapper, 'Hantar')).toBeUndefined()
     expect(portal.routes()).not.toContain(MOHON)
+  })
+
+  it('a link refused after Simpan and then made long again still keeps Hantar from sending', async () => {
+    const { wrapper, portal } = await showForm()
+    await choose(wrapper, 'id_jenis_permohonan', 'Baharu')
+    await choose(wrapper, 'id_jenis_perjawatan', 'Pengurus')
+    await semak(wrapper, 'kod_pusat', 'PL1')
+    await typeLink(wrapper, LINK)
+    await button(wrapper, 'Simpan')?.trigger('click')
+    await typeLink(wrapper, 'x')
+    await typeLink(wrapper, LINK)
+    expect(mark(wrapper, 'url_drive')).toBe('accepted')
+    await button(wrapper, 'Hantar')?.trigger('click')
+    await settle()
+    expect(notice(wrapper, 'noti-submit')?.tone).toBe('notice-error')
+    expect(portal.routes()).not.toContain(MOHON)
+
+    // A new " Simpan " finds the form complete again.
+    await button(wrapper, 'Simpan')?.trigger('click')
+    await button(wrapper, 'Hantar')?.trigger('click')
+    await settle()
+    expect(notice(wrapper, 'noti-submit')?.text).toBe('Permohonan Telah Dihantar')
   })
 
   it('a programme code refused by a new check after Simpan stops Hantar from sending', async () => {

@@ -1,19 +1,25 @@
 /**
- * The rules of the personnel application form, in one place: the field marks, the role
- * types with rules of their own, the entries each role type requires and the link's length.
+ * The rules of the personnel application form: the field marks, the role types with rules
+ * of their own, and the form's rule set. An entry is accepted by its own check (a choice
+ * made, a code the portal knows, a link long enough); the whole form holds when every entry
+ * its role type requires is accepted, and still holds its value.
  */
+import { atLeast, required, type Rule, type RuleSet } from '../../core/rules'
 
 /** A field's mark: not yet checked, accepted, or refused. */
 export type Mark = 'neutral' | 'accepted' | 'refused'
 
-/** The six entries of the form. */
-export type Entry =
-  | 'id_jenis_permohonan'
-  | 'id_jenis_perjawatan'
-  | 'kod_pusat'
-  | 'kod_program'
-  | 'kod_kompetensi'
-  | 'url_drive'
+/** The six entries of the form, as they are sent. */
+export interface MohonRecord {
+  id_jenis_permohonan: string | number
+  id_jenis_perjawatan: string | number
+  kod_pusat: string
+  kod_program: string
+  kod_kompetensi: string | number
+  url_drive: string
+}
+
+export type Entry = keyof MohonRecord
 
 /** The shortest link to the supporting documents that is accepted. */
 export const URL_DRIVE_MIN = 15
@@ -42,6 +48,32 @@ export function requiredEntries(id: string | number): Entry[] {
   return [...base, 'kod_program', 'url_drive']
 }
 
-export function linkAccepted(url: string): boolean {
-  return url.length >= URL_DRIVE_MIN
+/** The link's own test: its length alone. */
+export const linkAccepted = (url: string): boolean => atLeast(URL_DRIVE_MIN)(url, undefined)
+
+/** What each entry holds besides its check: a choice made, a link long enough. */
+const VALUE_RULES: Record<Entry, readonly Rule<MohonRecord>[]> = {
+  id_jenis_permohonan: [required],
+  id_jenis_perjawatan: [required],
+  kod_pusat: [],
+  kod_program: [],
+  kod_kompetensi: [required],
+  url_drive: [atLeast(URL_DRIVE_MIN)],
+}
+
+/**
+ * The form's rules for the role type chosen and the entries' marks: each required entry is
+ * accepted by its check (the two codes by the portal). The entries fail with no message of
+ * their own: the whole-form check marks them, and its notice speaks for all.
+ */
+export function mohonRules(
+  role: string | number,
+  marks: Readonly<Record<Entry, Mark>>,
+): RuleSet<MohonRecord> {
+  return Object.fromEntries(
+    requiredEntries(role).map((entry) => {
+      const accepted: Rule<MohonRecord> = () => marks[entry] === 'accepted'
+      return [entry, { rules: [...VALUE_RULES[entry], accepted], message: '' }]
+    }),
+  )
 }
