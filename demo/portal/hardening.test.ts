@@ -126,7 +126,7 @@ describe('password hashing', () => {
     )
     const busy = results.filter((r) => r.status === 'rejected')
     expect(busy).toHaveLength(extra)
-    for (const r of busy) expect((r).reason).toBeInstanceOf(HashingBusy)
+    for (const r of busy) expect(r.reason).toBeInstanceOf(HashingBusy)
     expect(results.filter((r) => r.status === 'fulfilled' && r.value === false)).toHaveLength(
       HASHING_PER_CLIENT,
     )

@@ -13,7 +13,9 @@ try {
     `Demo portal listening at http://${settings.host}:${port} (development prefix ${settings.devPrefix})\n`,
   )
 } catch (err) {
-  process.stderr.write(`Demo portal could not start: ${err instanceof Error ? err.message : String(err)}\n`)
+  process.stderr.write(
+    `Demo portal could not start: ${err instanceof Error ? err.message : String(err)}\n`,
+  )
   process.exit(1)
 }
 

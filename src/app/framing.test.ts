@@ -9,7 +9,7 @@ function windowWith(top?: FramedWindow['top'] | 'self'): FramedWindow {
     location: { origin: APP },
   }
   win.self = win
-  win.top = top === undefined || top === 'self' ? (win) : top
+  win.top = top === undefined || top === 'self' ? win : top
   return win as FramedWindow
 }
 

@@ -89,7 +89,7 @@ export function resilientLoad(load: Load): Load {
 export function withResilientLoads(routes: readonly RouteRecordRaw[]): RouteRecordRaw[] {
   return routes.map((route) =>
     typeof route.component === 'function'
-      ? ({ ...route, component: resilientLoad(route.component as Load) })
+      ? { ...route, component: resilientLoad(route.component as Load) }
       : route,
   )
 }
