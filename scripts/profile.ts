@@ -1,12 +1,14 @@
-// Where a screen's milliseconds go: npm run profile -- <scene> [--runs <n>]
+// Where a screen's milliseconds go: npx tsx scripts/profile.ts <scene> [--runs <n>] [--trace <file>]
 //
 // Opens one scene of the bench (a screen of scripts/bench/screens.ts by a word of its name,
 // `sign-in`, or `login`) on the bench's slow phone, records a Chromium trace from the tap to
 // the content, and prints every task of the page's main thread over 30 ms: its length, what it
 // spent its time on (script, style, layout, paint, parsing ...), and the functions that took
-// the most of it (from the trace's sampling profiler). Needs the servers the bench uses: run
-// `npm run bench` once (or `vite preview` and the demo services) first; this script starts
-// none of them.
+// the most of it (from the trace's sampling profiler), and the requests sent and answered.
+// TASK_MS sets the task length shown (30), TOP the functions listed; --trace keeps the trace
+// for Chromium's DevTools. Needs `vite preview` of a build (`vite build --minify false` names
+// the functions) and the demo portal and chat service at the bench's ports; it starts none.
+import { writeFileSync } from 'node:fs'
 import { chromium, type Page } from 'playwright-core'
 import { storedText } from '../src/core/session.ts'
 import { SESSION_KEYS } from '../src/core/sessionKeys.ts'
@@ -175,9 +177,37 @@ function analyse(
   const from = timeOrigin + fromMs * 1000
   const to = timeOrigin + toMs * 1000
   const tasks = thread
-    .filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask')
+    .filter(
+      (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+    )
     .filter((e) => e.ts + (e.dur ?? 0) >= from && e.ts <= to)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+    .filter(
+      (e, i, all) =>
+        !all
+          .slice(0, i)
+          .some((o) => o !== e && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0)),
+    )
   const prof = samples(events, main.pid)
+  const urls = new Map<string, string>()
+  for (const e of events) {
+    const d = e.args?.data as { requestId?: string; url?: string } | undefined
+    if (e.name === 'ResourceSendRequest' && d?.requestId && d.url) urls.set(d.requestId, d.url)
+  }
+  for (const e of events) {
+    const d = e.args?.data as { requestId?: string } | undefined
+    if (
+      (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish') &&
+      d?.requestId &&
+      e.ts >= from &&
+      e.ts <= to
+    ) {
+      const u = (urls.get(d.requestId) ?? '?').replace(/^https?:\/\/[^/]+/, '').slice(0, 70)
+      console.log(
+        `  ${e.name === 'ResourceFinish' ? 'answered' : 'sent    '} +${Math.round((e.ts - from) / 1000)} ${u}`,
+      )
+    }
+  }
   let busy = 0
   for (const t of tasks) busy += (t.dur ?? 0) / 1000
   console.log(
@@ -234,7 +264,7 @@ function analyse(
     )
     console.log(
       '    total: ' +
-        top(total, 14)
+        top(total, Number(process.env.TOP ?? 14))
           .map(([n, v]) => `${n} ${v.toFixed(1)}`)
           .join(' | '),
     )
@@ -252,10 +282,17 @@ const CATEGORIES = [
 ]
 
 async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const traceAt = process.argv.indexOf('--trace')
+  const traceFile = traceAt > 0 ? process.argv[traceAt + 1] : undefined
+  const stopTracing = async () => {
+    const raw = await browser.stopTracing()
+    if (traceFile) writeFileSync(traceFile, raw)
+    return JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }
+  }
   const which = process.argv[2] ?? ''
   const runsAt = process.argv.indexOf('--runs')
   const runs = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 1
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   try {
     for (let i = 0; i < runs; i++) {
       const member = await session()
@@ -275,11 +312,9 @@ async function main(): Promise<void> {
         await waitReady(page)
         await page.waitForTimeout(300)
         const { readyAt } = await marks(page)
-        const raw = await browser.stopTracing()
-        ;(await import('node:fs')).writeFileSync('/tmp/p2perf-trace.json', raw)
-        const trace = JSON.parse(raw.toString())
+        const trace = await stopTracing()
         console.log(`login: visible at ${Math.round(readyAt ?? NaN)} ms`)
-        analyse(trace, anchor, (readyAt ?? 0) + 300)
+        analyse(trace, anchor, 0, (readyAt ?? 0) + 300)
       } else if (which === 'sign-in') {
         await markPage(page, { selectors: CAROUSEL_CARDS })
         await page.goto(`${APP_URL}/`)
@@ -310,11 +345,9 @@ async function main(): Promise<void> {
         await waitReady(page)
         await page.waitForTimeout(400)
         const { tapAt, readyAt } = await marks(page)
-        const raw = await browser.stopTracing()
-        ;(await import('node:fs')).writeFileSync('/tmp/p2perf-trace.json', raw)
-        const trace = JSON.parse(raw.toString())
+        const trace = await stopTracing()
         console.log(
-          `anchor ${Math.round(anchor)}; ${scene?.name ?? which}: tap at ${Math.round(tapAt ?? 0)}, content after ${Math.round((readyAt ?? 0) - (tapAt ?? 0))} ms`,
+          `${scene?.name ?? which}: tap at ${Math.round(tapAt ?? 0)}, content after ${Math.round((readyAt ?? 0) - (tapAt ?? 0))} ms`,
         )
         analyse(trace, anchor, tapAt ?? 0, (readyAt ?? 0) + 400)
       }
