@@ -109,11 +109,13 @@ test.describe('home screen', () => {
     await expectCarouselsFilled(page, ['SlickTravo'])
     const track = carousel(page, 'SlickTravo').locator('.track')
     const shift = () => track.evaluate((el) => getComputedStyle(el).transform)
+    // The movement is set up once the screen has settled; autoplay then moves every 5 seconds.
+    await expect.poll(shift, { timeout: 5_000, intervals: [250] }).not.toBe('none')
     const start = await shift()
-    // Autoplay moves on every 5 seconds.
     await expect.poll(shift, { timeout: 8_000, intervals: [500] }).not.toBe(start)
 
     const viewport = carousel(page, 'SlickTravo').locator('.viewport')
+    await viewport.scrollIntoViewIfNeeded()
     const box = await viewport.boundingBox()
     if (!box) throw new Error('carousel not drawn')
     const before = await shift()

@@ -34,6 +34,8 @@ describe('Content-Security-Policy', () => {
     const policy = directives(contentSecurityPolicy(env))
     expect(policy.get('manifest-src')).toEqual(["'self'"])
     expect(policy.get('worker-src')).toEqual(["'self'"])
+    // A failed screen load asks the app's own server whether the code is still there.
+    expect(policy.get('connect-src')).toContain("'self'")
   })
 
   it('takes the portal and the development base address from the settings', () => {

@@ -36,9 +36,13 @@ const BASE: Sources = {
   'script-src': () => ["'self'"],
   'style-src': () => ["'self'"],
   'img-src': (env) => ["'self'", 'data:', ...originOf(env.VITE_PORTAL_BASE_URL)],
+  // The portal, and the app's own files: a screen's code asked for again after its load
+  // failed (is it stale, or is the network gone?), and what tools read beside the app
+  // (robots.txt, the manifest).
   'connect-src': (env) => [
     ...originOf(env.VITE_PORTAL_BASE_URL),
     ...originOf(env.VITE_DEV_BASE_URL),
+    "'self'",
   ],
   // The web app manifest, and the workers: the app's service worker and the scan screen's QR
   // reader, both from the app's own files.

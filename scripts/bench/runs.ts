@@ -1,5 +1,5 @@
 // The timed runs of the bench: each opens a fresh phone, does one thing and gives its figures.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import type { ListScene } from '../bench-lists.ts'
 import type { SignIn } from '../demo-settings.ts'
 import { codeWaves, criticalChain, type Chain } from './chain.ts'
@@ -140,13 +140,41 @@ export async function timedSignIn(browser: Browser, member: SignIn): Promise<Tim
     await page.locator(LOGIN_READY).fill(member.no_ic)
     await page.getByPlaceholder('Kata Laluan').fill(member.password)
     await page.waitForLoadState('networkidle')
-    await page.getByRole('button', { name: 'Log Masuk' }).click()
+    await fingerTap(page, page.getByRole('button', { name: 'Log Masuk' }))
     const wait = await timedWait(page, exchanges)
     if (!page.url().endsWith('/main')) throw new Error('The sign-in did not reach /main.')
     return wait
   } finally {
     await context.close()
   }
+}
+
+/**
+ * Taps a control as a finger does, at the middle of its box (brought to the middle of the
+ * screen first). Playwright's own click runs checks of its own inside the page just as the
+ * tap lands, a long task of its scripts on the slowed CPU that the figures would count as the
+ * app's; a touch sent to the browser runs nothing in the page.
+ */
+export async function fingerTap(
+  page: Page,
+  target: Locator,
+  before = async () => {},
+): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const box = await target.boundingBox()
+  if (!box) throw new Error('The control to tap is not shown.')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const hit = await target.evaluate(
+    (el, [px, py]) => {
+      const top = document.elementFromPoint(px as number, py as number)
+      return !!top && (el === top || el.contains(top))
+    },
+    [x, y],
+  )
+  if (!hit) throw new Error('Something covers the control to tap.')
+  await before()
+  await page.touchscreen.tap(x, y)
 }
 
 /** The first button or link of that text (or whose text matches the pattern). */
@@ -176,8 +204,7 @@ export async function timedScreen(
     for (const text of scene.before ?? []) await control(page, text).click()
     const target = control(page, scene.tap)
     await target.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS })
-    await watchFor(page, scene.content)
-    await target.click()
+    await fingerTap(page, target, () => watchFor(page, scene.content))
     return await timedWait(page, exchanges)
   } finally {
     await context.close()

@@ -25,6 +25,11 @@ export function handleLoadFailures(router: Router, restartAt: (path: string) => 
   })
 }
 
+/** Waits for a task of its own. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve))
+}
+
 export function makeRouter() {
   const router = createRouter({
     history: createWebHistory('/'),
@@ -36,6 +41,9 @@ export function makeRouter() {
   router.afterEach((_to, _from, failure) => {
     if (!failure) scrollToTop()
   })
+  // The new screen is built in a task of its own: what led to the move (a tap, a sign-in's
+  // reply stored) ends first, so that on a slow phone the two never make one long task.
+  router.beforeResolve(nextTask)
   bindRouter(router)
   connectEarly(router)
   handleLoadFailures(router, loadPage)

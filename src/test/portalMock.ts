@@ -15,14 +15,17 @@ export interface SentRequest {
 /** An answer: a value sent as JSON, `{ raw }` sent as text, `{ status }` an HTTP error, or 'fail'. */
 export type Answer = unknown | { raw: string } | { status: number } | 'fail'
 
-export function mockPortal(answer: (route: string, body: unknown) => Answer = () => ({})) {
+/** The portal's answer to each request; a promise holds the reply until it settles. */
+export function mockPortal(
+  answer: (route: string, body: unknown) => Answer | Promise<Answer> = () => ({}),
+) {
   const sent: SentRequest[] = []
   const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = input instanceof Request ? input.url : String(input)
     const route = new URL(url).searchParams.get('r') ?? ''
     const body = typeof init.body === 'string' ? init.body : undefined
     sent.push({ url, route, init, body })
-    const a = answer(route, body === undefined ? undefined : JSON.parse(body))
+    const a = await answer(route, body === undefined ? undefined : JSON.parse(body))
     if (a === 'fail') throw new TypeError('Failed to fetch')
     if (isObj(a) && 'status' in a && typeof a.status === 'number' && Object.keys(a).length === 1) {
       return new Response('error', { status: a.status })

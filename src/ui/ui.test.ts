@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { whenSettled } from './afterPaint'
+import DrawnAfterPaint from './DrawnAfterPaint.vue'
 import LongList from './LongList.vue'
 import SelectField from './SelectField.vue'
 import TextField from './TextField.vue'
@@ -89,5 +91,55 @@ describe('LongList', () => {
     items.value = [7, 8]
     await nextTick()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['7', '8'])
+  })
+})
+
+describe('drawing after the paint', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('keeps the room of a part until the screen is painted, then draws it in a task of its own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    const wrapper = mount(DrawnAfterPaint, {
+      props: { room: '24rem' },
+      slots: { default: () => h('p', 'Kad') },
+    })
+    const room = wrapper.find('.drawn-later')
+    expect(room.attributes('style')).toContain('min-height: 24rem')
+    expect(room.attributes('aria-hidden')).toBe('true')
+    expect(wrapper.find('p').exists()).toBe(false)
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    // The frame has been painted; the part comes in the task after it.
+    expect(wrapper.find('p').exists()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(wrapper.find('p').text()).toBe('Kad')
+    expect(wrapper.find('.drawn-later').exists()).toBe(false)
+  })
+
+  it('waits for the screen to settle and an idle moment; a cancel before then stops it', () => {
+    vi.useFakeTimers()
+    let idle: (() => void) | undefined
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 7))
+    const cancelIdle = vi.fn()
+    vi.stubGlobal('cancelIdleCallback', cancelIdle)
+    const run = vi.fn()
+    whenSettled(run, 1000)
+    vi.advanceTimersByTime(999)
+    expect(idle).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(run).not.toHaveBeenCalled()
+    idle?.()
+    expect(run).toHaveBeenCalledOnce()
+
+    const never = vi.fn()
+    whenSettled(never, 1000)()
+    vi.advanceTimersByTime(5000)
+    expect(never).not.toHaveBeenCalled()
+    const late = whenSettled(never, 1000)
+    vi.advanceTimersByTime(1000)
+    late()
+    expect(cancelIdle).toHaveBeenCalledWith(7)
+    vi.unstubAllGlobals()
   })
 })

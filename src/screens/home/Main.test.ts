@@ -110,11 +110,19 @@ describe('home screen', () => {
       [TRAVO]: offers,
       [GEMRA]: { Status: true, aktiviti: [] },
     }
-    mockPortal((route) => answers[route] ?? { sesi: true })
+    // The carousels' replies are held until the whole screen has been drawn.
+    let release = (): void => undefined
+    const held = new Promise<void>((done) => (release = done))
+    mockPortal(async (route) => {
+      if (route in answers) await held
+      return answers[route] ?? { sesi: true }
+    })
     const wrapper = mount(Main, { global: { plugins: [router] }, attachTo: document.body })
     const awaited = () =>
       wrapper.findAll('[data-carousel] .viewport').map((v) => v.classes('awaited'))
+    await settle()
     expect(awaited()).toEqual([true, true, true])
+    release()
     await settle()
     expect(awaited()).toEqual([false, false, false])
     const pictures = wrapper
