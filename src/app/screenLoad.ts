@@ -50,10 +50,10 @@ async function answers(address: string): Promise<boolean> {
   }
 }
 
-async function fetchAgain(address: string): Promise<Loaded> {
+async function fetchAgain<T>(address: string): Promise<T> {
   const retry = retryAddress(address)
   try {
-    return (await import(/* @vite-ignore */ retry)) as Loaded
+    return (await import(/* @vite-ignore */ retry)) as T
   } catch {
     // The chunk itself arrives, yet its import fails: a piece it imports failed before and is
     // kept as failed by the browser.
@@ -62,18 +62,19 @@ async function fetchAgain(address: string): Promise<Loaded> {
 }
 
 /**
- * A loader that turns every failure into a `ScreenLoadError`, fetches anew on the next call,
- * and loads only once when it succeeds (an early fetch and the move itself share it).
+ * A loader (of a screen, or of any other code fetched apart) that turns every failure into a
+ * `ScreenLoadError`, fetches anew on the next call, and loads only once when it succeeds (an
+ * early fetch and the move itself share it).
  */
-export function resilientLoad(load: Load): Load {
-  let loading: Promise<Loaded> | undefined
-  const attempt = async (): Promise<Loaded> => {
+export function resilientLoad<T = Loaded>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  const attempt = async (): Promise<T> => {
     try {
       return await load()
     } catch (error) {
       const address = chunkAddress(error)
       if (address === undefined) throw new ScreenLoadError()
-      return fetchAgain(address)
+      return fetchAgain<T>(address)
     }
   }
   return () => {

@@ -13,6 +13,7 @@
 import { settings } from './settings'
 import { isFalse, member, type Reply } from './reply'
 import { signOut } from './session'
+import { NO_CONNECTION } from './noConnection'
 import type { Base, BodyRoute, EmptyRoute, Route } from './protocol'
 
 export type { BodyRoute, EmptyRoute, Route } from './protocol'
@@ -41,8 +42,7 @@ export interface PostOptions {
 
 export type ReplyHandler = (reply: Reply) => void
 
-/** What an action's screen says when its request failed. */
-export const NO_CONNECTION = 'Tiada sambungan. Sila cuba lagi.'
+export { NO_CONNECTION } from './noConnection'
 
 /** Shows a text in the notice of the screen (or card) that sent an action. */
 export type Notice = (text: string) => void

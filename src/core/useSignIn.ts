@@ -1,11 +1,31 @@
 /**
- * The sign-in of the first screen. It posts through the client's `action` by itself, not
- * through `useAction`, so that the start-up code carries only the login's own reader and not
- * the reader of every endpoint in the protocol table.
+ * The sign-in of the first screen. Its request posts through the client's `action` by itself,
+ * not through `useAction`, so that it carries only the login's own reader and not the reader
+ * of every endpoint in the protocol table. That code (the portal client and the session store)
+ * is not part of the first screen's code: the app fetches it once Login has been painted, and a
+ * tap that comes first waits for it.
  */
-import { action, type Notice } from './portal'
-import { signInOf, type SignIn } from './replies/lookups'
-import { clear, storeSession } from './session'
+import { NO_CONNECTION } from './noConnection'
+import type { Notice } from './portal'
+import type { SignIn } from './replies/lookups'
+
+type Request = typeof import('./signInRequest')
+type Loader = () => Promise<Request>
+
+let load: Loader = () => import('./signInRequest')
+
+/**
+ * Wraps the fetch of the sign-in's code, once, at start-up: the app makes a fetch that failed
+ * be tried anew on the next tap.
+ */
+export function loadSignInWith(wrap: (load: Loader) => Loader): void {
+  load = wrap(load)
+}
+
+/** Fetches the sign-in's code ahead of the tap; a failure is left to the tap to try again. */
+export function preloadSignIn(): void {
+  load().catch(() => undefined)
+}
 
 export interface SignInAction {
   /**
@@ -18,13 +38,14 @@ export interface SignInAction {
 
 export function useSignIn(notice: Notice): SignInAction {
   async function signIn(no_ic: string, password: string): Promise<SignIn | undefined> {
-    let result: SignIn | undefined
-    await action('api-mobile-personel/login', { no_ic, password }, notice, (reply) => {
-      result = signInOf(reply)
-      if (result.signedIn) storeSession(result.session)
-      else clear()
-    })
-    return result
+    let request: Request
+    try {
+      request = await load()
+    } catch {
+      notice(NO_CONNECTION)
+      return undefined
+    }
+    return request.sendSignIn(no_ic, password, notice)
   }
   return { signIn }
 }
