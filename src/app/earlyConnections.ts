@@ -7,12 +7,16 @@
 import type { Router } from 'vue-router'
 import type { ScreenName } from '../core/navigation'
 import { appOrigin } from '../core/platform'
-import { settings } from '../core/settings'
+import type { settings } from '../core/settings'
 
-/** The outside origins each screen talks to besides the portal. */
-const CONNECTS_TO: Partial<Record<ScreenName, () => string>> = {
+/**
+ * The outside origins each screen talks to besides the portal, read from the settings. The
+ * settings are not part of the code loaded before Login can be used: they come with the portal
+ * client, which every signed-in screen has loaded by the time a move to such a screen starts.
+ */
+const CONNECTS_TO: Partial<Record<ScreenName, (of: typeof settings) => string>> = {
   // The chat messenger: its client page in a frame, its stylesheets and pictures.
-  Support: () => settings.chatBaseUrl,
+  Support: (of) => of.chatBaseUrl,
 }
 
 /** Adds a `preconnect` hint for the origin of an address, once. */
@@ -35,7 +39,11 @@ export function preconnect(address: string): void {
 /** Names a screen's outside origins as soon as a move to it starts. */
 export function connectEarly(router: Router): void {
   router.beforeEach((to) => {
-    const address = CONNECTS_TO[to.name as ScreenName]?.()
-    if (address) preconnect(address)
+    const address = CONNECTS_TO[to.name as ScreenName]
+    if (!address) return
+    // Not waited for: the move itself never waits for a hint.
+    void import('../core/settings')
+      .then((loaded) => preconnect(address(loaded.settings)))
+      .catch(() => undefined)
   })
 }
