@@ -19,6 +19,7 @@ import { animate, setStyle } from './animate'
 import { getCookie, setCookie } from './cookie'
 import { installDocReady } from './docReady'
 import { byIdAndBot, buildElements } from './elements'
+import { MESSENGER_STYLESHEETS } from './hints'
 import {
   addThemeSheet,
   collapseHeader,
@@ -166,7 +167,7 @@ export class EmbeddedMessenger {
       then()
     }
     // The page-scripting the messenger uses is bundled with the app: nothing to load for it.
-    for (const path of ['/WebWidget/css/embed.css', '/WebWidget/css/chat_header.css']) {
+    for (const path of MESSENGER_STYLESHEETS) {
       const element = document.createElement('link')
       element.rel = 'stylesheet'
       element.href = this.settings.baseUrl + path
