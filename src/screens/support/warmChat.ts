@@ -1,11 +1,10 @@
 /**
  * The chat made ready while the member reads the Support screen, so that a tap on the chat
- * box waits for the chat service's client page alone: once the screen has been painted, a
- * connection to the chat service and its two stylesheets; then, each in an idle moment of
- * its own (two short tasks rather than one long one), the sanitiser of promotion bubbles and
+ * box waits for the chat service's client page alone: once the screen has been painted, the
+ * chat service's two stylesheets; then, each in an idle moment of its own (two short tasks rather than one long one), the sanitiser of promotion bubbles and
  * the chat code itself.
  */
-import { hintMessenger } from '../../chat/hints'
+import { preloadMessengerStyles } from '../../chat/hints'
 import { settings } from '../../core/settings'
 import { afterPaint, whenSettled } from '../../ui/afterPaint'
 
@@ -16,7 +15,7 @@ const notNow = () => {
 /** Starts the warming; the function returned stops what has not started yet. */
 export function warmChat(loadChat: () => Promise<unknown>): () => void {
   let stop = afterPaint(() => {
-    hintMessenger(settings.chatBaseUrl)
+    preloadMessengerStyles(settings.chatBaseUrl)
     stop = whenSettled(() => {
       import('../../core/markup').then(() => {
         stop = whenSettled(() => void loadChat().catch(notNow), 0)
