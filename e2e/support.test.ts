@@ -77,6 +77,37 @@ test.describe('Support and About', () => {
     await expect(page.locator('#chat-head')).toHaveCount(0)
   })
 
+  test('Support fetches the chat code and stylesheets while it is read; the chat box then asks only the chat service for its client page', async ({
+    page,
+  }) => {
+    await signIn(page)
+    const chat = new URL(env.VITE_CHAT_BASE_URL ?? '').origin
+    const fetched: string[] = []
+    page.on('request', (request) => fetched.push(request.url()))
+    await page.goto('/support')
+    await expect(page.locator(`link[rel="preconnect"][href^="${chat}"]`)).toHaveCount(1)
+    const preloads = page.locator('link[rel="preload"][as="style"]')
+    await expect(preloads).toHaveCount(2)
+    await expect
+      .poll(() => fetched.filter((url) => /\/ChatBot-[^/]*\.js$/.test(url)).length)
+      .toBe(1)
+    const before = fetched.length
+    await chatBox(page).click()
+    await expect(page.locator('#chat-head.visible')).toBeVisible()
+    const after = fetched.slice(before)
+    // No code of the app's own, and each stylesheet of the chat service only once.
+    expect(after.filter((url) => new URL(url).origin === new URL(page.url()).origin)).toEqual([])
+    for (const sheet of ['/WebWidget/css/embed.css', '/WebWidget/css/chat_header.css']) {
+      expect(
+        fetched.filter((url) => url === chat + sheet),
+        sheet,
+      ).toHaveLength(1)
+    }
+    expect(
+      after.some((url) => url.startsWith(`${chat}/WebWidget/`) && url.endsWith('/chat_ui')),
+    ).toBe(true)
+  })
+
   test('leaving Support reloads the app at the new tab, also with the chat never opened', async ({
     page,
   }) => {

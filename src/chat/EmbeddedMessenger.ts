@@ -19,6 +19,7 @@ import { animate, setStyle } from './animate'
 import { getCookie, setCookie } from './cookie'
 import { installDocReady } from './docReady'
 import { byIdAndBot, buildElements } from './elements'
+import { MESSENGER_STYLESHEETS } from './hints'
 import {
   addThemeSheet,
   collapseHeader,
@@ -79,6 +80,8 @@ export class EmbeddedMessenger {
   private readonly settings: MessengerSettings
   private readonly senders: Senders
   private parts?: HeaderParts
+  /** The block of the page elements, once built. */
+  private block?: HTMLElement
   private curvesDrawn = false
 
   constructor(settings: MessengerSettings) {
@@ -90,14 +93,23 @@ export class EmbeddedMessenger {
     this.senders = { chat: originOf(settings.baseUrl), own: appOrigin() }
   }
 
-  /** When the page is ready, builds the elements and starts taking messages. */
+  /**
+   * Builds the elements at once, hidden, so that the client page starts loading as soon as the
+   * messenger exists; when the page is ready, loads the stylesheets, wires the elements and
+   * starts taking messages.
+   */
   boot(user?: unknown): void {
+    // Without a chat service origin or a usable bot class there is nothing to talk to.
+    if (!this.isInIFrame() && this.senders.chat && /^[\w-]+$/.test(this.bot_id)) {
+      this.block = buildElements(this.settings)
+      this.block.hidden = true
+      document.body.append(this.block)
+    }
     installDocReady()(() => this.start(user), this)
   }
 
   private start(user: unknown): void {
-    // Without a chat service origin or a usable bot class there is nothing to talk to.
-    if (this.isInIFrame() || !this.senders.chat || !/^[\w-]+$/.test(this.bot_id)) return
+    if (!this.block) return
     this.init(() => {
       this.fitMessengerSize()
       watchBodySize(document.body, () => this.fitMessengerSize())
@@ -166,7 +178,7 @@ export class EmbeddedMessenger {
       then()
     }
     // The page-scripting the messenger uses is bundled with the app: nothing to load for it.
-    for (const path of ['/WebWidget/css/embed.css', '/WebWidget/css/chat_header.css']) {
+    for (const path of MESSENGER_STYLESHEETS) {
       const element = document.createElement('link')
       element.rel = 'stylesheet'
       element.href = this.settings.baseUrl + path
@@ -180,14 +192,12 @@ export class EmbeddedMessenger {
   }
 
   /**
-   * Builds the page elements at once, so that the client page starts loading with the
-   * stylesheets; they stay hidden until the stylesheets that place them have loaded, and
-   * then `then` runs.
+   * Loads the stylesheets; the page elements, built by `boot`, stay hidden until the
+   * stylesheets that place them have loaded, and then `then` runs.
    */
   init(then: () => void): void {
-    const block = buildElements(this.settings)
-    block.hidden = true
-    document.body.append(block)
+    const block = this.block
+    if (!block) return
     this.loadCSS(() => {
       block.hidden = false
       then()

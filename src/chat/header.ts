@@ -1,4 +1,5 @@
 /** The header's two looks (start and compact) and the theme's colour rules. */
+import { afterPaint } from '../ui/afterPaint'
 import { animate, setStyle, stop } from './animate'
 import { CURVES, curveColours, drawCurve, startDrift } from './curves'
 import { DEFAULT_BACKGROUND, type MessengerTheme } from './theme'
@@ -76,7 +77,11 @@ export function setupStartScreen(
   if (curvesDrawn) return true
   const width = parts.header.offsetWidth
   const colours = curveColours(theme.background)
-  for (const shape of CURVES) drawCurve(parts.canvases[shape.id], shape, width, colours)
+  // Drawn in a task of their own after the next paint, so that the frame that shows the chat
+  // head (the client page is connected by now) does not wait for three drawing surfaces.
+  afterPaint(() => {
+    for (const shape of CURVES) drawCurve(parts.canvases[shape.id], shape, width, colours)
+  })
   for (const id of ['curve_canvas', 'curve_canvas_2', 'curve_canvas_3'] as const) {
     startDrift(parts.canvases[id], width)
   }
