@@ -22,6 +22,11 @@ void router.isReady().then(() =>
       preloadSignIn()
       prefetch('Main')
     }
-    if (import.meta.env.PROD) void import('./serviceWorker').then((m) => m.registerServiceWorker())
+    // Offline before its code arrived, the worker is registered at the next start instead.
+    if (import.meta.env.PROD)
+      void import('./serviceWorker').then(
+        (m) => m.registerServiceWorker(),
+        () => undefined,
+      )
   }),
 )
