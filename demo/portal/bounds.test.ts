@@ -2,7 +2,6 @@
 // What the demo portal keeps and takes is bounded, a flood of password work from one client or
 // many leaves room for a member, a password change is atomic, and IDs that are built-in names
 // of objects are IDs like any other.
-import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildPortal, type PortalOptions } from './app'
@@ -12,6 +11,8 @@ import {
   fixture,
   png,
   postTo,
+  expectJsonRefusal,
+  listening,
   rawRequest,
   registration,
   replyOf,
@@ -337,14 +338,9 @@ describe('requests that Node answers by itself unless told', () => {
     ],
   ])('answers %s with the JSON refusal', async (_case, status, text) => {
     const lines: string[] = []
-    const app = portal({ log: (line) => lines.push(line) })
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    const { port } = app.server.address() as AddressInfo
+    const port = await listening(portal({ log: (line) => lines.push(line) }))
     const reply = await rawRequest(port, text)
-    const [top = '', body] = reply.split('\r\n\r\n')
-    expect(top.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `))
-    expect(top).toMatch(/^content-type: application\/json; charset=utf-8$/im)
-    expect(body).toBe('{"Status":false}')
+    expectJsonRefusal(reply, status)
     expect(lines).toHaveLength(1)
     // An HTTP/1.0 request needs no Host header, and the portal keeps running.
     const old = await rawRequest(port, 'POST /index.php?r=api-mobile-semak/negeri HTTP/1.0\r\n\r\n')

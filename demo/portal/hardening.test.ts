@@ -1,13 +1,12 @@
 // @vitest-environment node
 // The demo portal under pressure: a run of wrong passwords, a flood of sign-ins, requests that
 // the framework itself refuses, caches, and a store of tokens that must not grow for ever.
-import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildPortal, type PortalOptions } from './app'
 import { HASHING_PER_CLIENT, HashingBusy, verifyPassword } from './password'
 import { readSettings } from './settings'
-import { fixture, postTo, rawRequest, type Signin } from './testing'
+import { expectJsonRefusal, fixture, listening, postTo, rawRequest, type Signin } from './testing'
 
 // The real hashing, with a seam to make it busy on demand.
 vi.mock('./password', async (original) => {
@@ -211,15 +210,10 @@ describe('requests that the framework refuses', () => {
     ['a broken HTTP version', 400, head(`GET /${MARK} HTTP/7.1`)],
   ])('answers %s with the JSON refusal and one log line', async (_case, status, text) => {
     const lines: string[] = []
-    const app = portal({ log: (line) => lines.push(line) })
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    const { port } = app.server.address() as AddressInfo
+    const port = await listening(portal({ log: (line) => lines.push(line) }))
     const reply = await rawRequest(port, text)
-    const [top = '', body] = reply.split('\r\n\r\n')
-    expect(top.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `))
-    expect(top).toMatch(/^content-type: application\/json; charset=utf-8$/im)
+    const top = expectJsonRefusal(reply, status)
     expect(top).toMatch(/^cache-control: no-store$/im)
-    expect(body).toBe('{"Status":false}')
     expect(reply).not.toContain(MARK)
     expect(lines).toHaveLength(1)
     expect(lines[0]).toMatch(/ (FST|HPE)_[A-Z_]+$/)

@@ -1,6 +1,6 @@
 // The demo portal's test helpers: fixtures, posts made as the app makes them, and sign-ins.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { connect } from 'node:net'
+import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
@@ -136,6 +136,21 @@ export const registration = (noIc: string) => ({
   poskod: '50000',
   kod_negeri: '14',
 })
+
+/** Listens on a free port of the loopback and gives the port. */
+export async function listening(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  return (app.server.address() as AddressInfo).port
+}
+
+/** Checks that a raw reply is the portal's JSON refusal with `status`; gives its head. */
+export function expectJsonRefusal(reply: string, status: number): string {
+  const [top = '', body] = reply.split('\r\n\r\n')
+  expect(top.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `))
+  expect(top).toMatch(/^content-type: application\/json; charset=utf-8$/im)
+  expect(body).toBe('{"Status":false}')
+  return top
+}
 
 /**
  * Sends `text` as it stands on a fresh connection (half-closed after it, unless `keepOpen`)
