@@ -3,8 +3,7 @@
 // many leaves room for a member, a password change is atomic, and IDs that are built-in names
 // of objects are IDs like any other.
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildPortal, type PortalOptions } from './app'
+import { describe, expect, it } from 'vitest'
 import { HashingBusy, createFairQueue } from './password'
 import { newestKept } from './records'
 import {
@@ -12,6 +11,7 @@ import {
   png,
   postTo,
   expectJsonRefusal,
+  testPortal,
   listening,
   rawRequest,
   registration,
@@ -28,15 +28,7 @@ const travo = fixture('iklan-travo.json') as { id: number; tarikh_tutup?: string
 /** A day inside the intake dates of the open offers. */
 const TODAY = Date.parse('2026-12-23T08:00:00Z')
 
-const portals: FastifyInstance[] = []
-function portal(options: PortalOptions = {}): FastifyInstance {
-  const app = buildPortal({ log: null, ...options })
-  portals.push(app)
-  return app
-}
-afterEach(async () => {
-  await Promise.all(portals.splice(0).map((p) => p.close()))
-})
+const portal = testPortal
 
 const address = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`
 

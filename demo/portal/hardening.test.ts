@@ -3,10 +3,17 @@
 // the framework itself refuses, caches, and a store of tokens that must not grow for ever.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildPortal, type PortalOptions } from './app'
 import { HASHING_PER_CLIENT, HashingBusy, verifyPassword } from './password'
 import { readSettings } from './settings'
-import { expectJsonRefusal, fixture, listening, postTo, rawRequest, type Signin } from './testing'
+import {
+  testPortal,
+  expectJsonRefusal,
+  fixture,
+  listening,
+  postTo,
+  rawRequest,
+  type Signin,
+} from './testing'
 
 // The real hashing, with a seam to make it busy on demand.
 vi.mock('./password', async (original) => {
@@ -21,16 +28,10 @@ const wrong = (signin: Signin): Signin => ({ no_ic: signin.no_ic, password: 'sal
 const REFUSED = { Status: false }
 const WINDOW_MS = 15 * 60 * 1000
 
-const portals: FastifyInstance[] = []
-function portal(options: PortalOptions = {}): FastifyInstance {
-  const app = buildPortal({ log: null, ...options })
-  portals.push(app)
-  return app
-}
+const portal = testPortal
 afterEach(async () => {
   vi.useRealTimers()
   vi.mocked(verifyPassword).mockReset()
-  await Promise.all(portals.splice(0).map((p) => p.close()))
 })
 
 const post = (app: FastifyInstance, route: string, body: unknown, remoteAddress = '127.0.0.1') =>

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { expect, onTestFinished } from 'vitest'
+import { buildPortal, type PortalOptions } from './app'
 import { FIXTURES_DIR } from './records'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -181,4 +182,11 @@ export function fixturesWith(files: Record<string, unknown>): string {
     writeFileSync(join(dir, name), JSON.stringify(content))
   }
   return dir
+}
+
+/** A quiet portal of the test's own (a log only when given one), closed when the test ends. */
+export function testPortal(options: PortalOptions = {}): FastifyInstance {
+  const app = buildPortal({ log: null, ...options })
+  onTestFinished(() => app.close())
+  return app
 }
