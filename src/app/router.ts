@@ -1,4 +1,10 @@
-import { createRouter, createWebHistory, type Router } from 'vue-router'
+import {
+  createRouter,
+  createWebHistory,
+  type RouteLocationNormalized,
+  type Router,
+} from 'vue-router'
+import { sendLoadsAhead } from '../core/ahead'
 import { bindRouter } from '../core/navigation'
 import { loadPage, scrollToTop } from '../core/platform'
 import { connectEarly } from './earlyConnections'
@@ -30,6 +36,17 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve))
 }
 
+/**
+ * The last step of a move before its screen is built. The screen is built in a task of its
+ * own: what led to the move (a tap, a sign-in's reply stored) ends first, so that on a slow
+ * phone the two never make one long task. The screen's loads are sent ahead in a task
+ * between the two.
+ */
+export async function beforeBuilding(to: RouteLocationNormalized): Promise<void> {
+  await nextTask()
+  if (sendLoadsAhead(to)) await nextTask()
+}
+
 export function makeRouter() {
   const router = createRouter({
     history: createWebHistory('/'),
@@ -41,9 +58,7 @@ export function makeRouter() {
   router.afterEach((_to, _from, failure) => {
     if (!failure) scrollToTop()
   })
-  // The new screen is built in a task of its own: what led to the move (a tap, a sign-in's
-  // reply stored) ends first, so that on a slow phone the two never make one long task.
-  router.beforeResolve(nextTask)
+  router.beforeResolve(beforeBuilding)
   bindRouter(router)
   connectEarly(router)
   handleLoadFailures(router, loadPage)

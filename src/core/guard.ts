@@ -2,15 +2,25 @@
  * The session check run by the guard `Session` each time a signed-in screen is shown.
  */
 import { isOnline } from './platform'
-import { post } from './portal'
+import { post, sendAhead } from './portal'
 import { sessionEndedOf } from './replies/lookups'
 import { credentials, signOut } from './session'
 
-export function checkSession(): Promise<void> {
+function sessionBody() {
   const { no_ic, token } = credentials()
+  return { no_ic, token }
+}
+
+export function checkSession(): Promise<void> {
+  const body = sessionBody()
   // Offline: the session ends at once; the check is still sent, and its failure ignored.
   if (!isOnline()) signOut()
-  return post('api-mobile-personel/session', { no_ic, token }, (reply) => {
+  return post('api-mobile-personel/session', body, (reply) => {
     if (sessionEndedOf(reply)) signOut()
   })
+}
+
+/** Sends the session check ahead of a signed-in screen, whose `Session` guard takes it. */
+export function checkSessionAhead(): void {
+  if (isOnline()) sendAhead('api-mobile-personel/session', sessionBody())
 }

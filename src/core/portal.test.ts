@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from './settings'
 import { mockPortal, settle } from '../test/portalMock'
 import { testRouter } from '../test/router'
-import { NO_CONNECTION, action, endpoint, lookup, parseReply, post } from './portal'
+import {
+  AHEAD_MS,
+  NO_CONNECTION,
+  action,
+  endpoint,
+  lookup,
+  parseReply,
+  post,
+  sendAhead,
+} from './portal'
 
 describe('endpoint', () => {
   it.each([
@@ -225,5 +234,78 @@ describe('actions', () => {
     await done
     expect(signals[0]).toBeUndefined()
     expect(handler).toHaveBeenCalledOnce()
+  })
+})
+
+describe('loads sent ahead', () => {
+  const PROMOSI = 'api-mobile-personel/promosi'
+  const pair = { no_ic: 'ic', token: 't' }
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('the same load (route, base, query, body) takes the reply, once; any other sends its own', async () => {
+    let n = 0
+    const portal = mockPortal(() => ({ n: ++n }))
+    sendAhead(PROMOSI, pair)
+    sendAhead(PROMOSI, pair) // sent ahead twice: still one request
+    sendAhead('api-mobile-semak/negeri')
+    expect(portal.routes()).toEqual([PROMOSI, 'api-mobile-semak/negeri'])
+
+    const replies: unknown[] = []
+    const keep = (reply: unknown) => replies.push(reply)
+    await post(PROMOSI, { token: 't', no_ic: 'ic' }, keep) // other member order: another body
+    await post(PROMOSI, pair, keep, { base: 'dev' })
+    await post(PROMOSI, pair, keep, { query: { key: 'id', value: '1' } })
+    expect(portal.sent).toHaveLength(5)
+    await post(PROMOSI, pair, keep)
+    await lookup('api-mobile-semak/negeri', keep)
+    expect(portal.sent).toHaveLength(5)
+    expect(replies.slice(3)).toEqual([{ n: 1 }, { n: 2 }])
+
+    // Taken once: the next load sends again.
+    await post(PROMOSI, pair, keep)
+    expect(portal.sent).toHaveLength(6)
+  })
+
+  it('a load sent ahead and never taken is forgotten after its wait', async () => {
+    vi.useFakeTimers()
+    const portal = mockPortal(() => ({}))
+    sendAhead(PROMOSI, pair)
+    await vi.advanceTimersByTimeAsync(AHEAD_MS)
+    const handler = vi.fn()
+    await post(PROMOSI, pair, handler)
+    expect(portal.sent).toHaveLength(2)
+    expect(handler).toHaveBeenCalledOnce()
+  })
+
+  it('its failure stays silent, and its refusal signs out only when the load that takes it asks', async () => {
+    const router = await testRouter('/main')
+    localStorage.setItem('token', 'x')
+    mockPortal(() => 'fail')
+    sendAhead(PROMOSI, pair)
+    const handler = vi.fn()
+    await post(PROMOSI, pair, handler, { refusal: 'signOut' })
+    expect(handler).not.toHaveBeenCalled()
+
+    mockPortal(() => ({ Status: false }))
+    sendAhead(PROMOSI, pair)
+    await settle()
+    expect(localStorage.getItem('token')).toBe('x')
+    await post(PROMOSI, pair, handler, { refusal: 'signOut' })
+    await settle()
+    expect(handler).not.toHaveBeenCalled()
+    expect(localStorage.length).toBe(0)
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+
+  it('an action never takes a reply sent ahead', async () => {
+    const portal = mockPortal(() => ({ Status: true }))
+    sendAhead(PROMOSI, pair)
+    await action(PROMOSI, pair, vi.fn(), vi.fn())
+    expect(portal.sent).toHaveLength(2)
+    await post(PROMOSI, pair, vi.fn())
+    expect(portal.sent).toHaveLength(2)
   })
 })

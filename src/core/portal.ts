@@ -9,6 +9,9 @@
  *   and a failed request (no network, refused, an HTTP error, an unreadable reply, or no
  *   reply within `settings.portalTimeoutMs`) shows `NO_CONNECTION` there and runs nothing
  *   else, so the screen stays as it was before the tap. A reply after the time-out is dropped.
+ *
+ * A load can also be sent ahead of its screen (`sendAhead`): the screen's own load of the
+ * same request then takes that reply instead of sending again.
  */
 import { settings } from './settings'
 import { isFalse, member, type Reply } from './reply'
@@ -168,6 +171,47 @@ function encode(body: Body): string | undefined {
   }
 }
 
+/** Loads sent ahead of their screen, by address and body text, until a load takes them. */
+const ahead = new Map<string, Promise<{ reply: Reply } | undefined>>()
+
+/** How long a load sent ahead waits for its screen's load; then it is forgotten. */
+export const AHEAD_MS = 3000
+
+function aheadKey(route: Route, json: string | undefined, options: PostOptions): string {
+  return `${endpoint(route, options)}\n${json ?? ''}`
+}
+
+/** The reply of the same request sent ahead, taken (once); else the request sent now. */
+function sendOrTake(route: Route, json: string | undefined, options: PostOptions) {
+  const key = aheadKey(route, json, options)
+  const sent = ahead.get(key)
+  if (sent === undefined) return send(route, json, options)
+  ahead.delete(key)
+  return sent
+}
+
+/**
+ * Sends a load now, ahead of the screen that makes it: a move's next screen has its loads
+ * sent in a task of their own, before the screen is built, so that the sending of its
+ * requests is not part of that (long) task on a slow phone. The screen's own `post` or
+ * `lookup` of the same route, options and body then takes the reply (a refusal it asks for
+ * signs out then, not before); a load sent ahead that no load takes within `AHEAD_MS` is
+ * forgotten. Loads only: an action is always sent by its tap. No body: a lookup.
+ */
+export function sendAhead(route: BodyRoute, body: Body, options?: PostOptions): void
+export function sendAhead(route: EmptyRoute, body?: undefined, options?: PostOptions): void
+export function sendAhead(route: Route, body?: Body, options: PostOptions = {}): void {
+  const json = body === undefined ? undefined : encode(body)
+  if (body !== undefined && json === undefined) return
+  const key = aheadKey(route, json, options)
+  if (ahead.has(key)) return
+  const sent = send(route, json, options)
+  ahead.set(key, sent)
+  setTimeout(() => {
+    if (ahead.get(key) === sent) ahead.delete(key)
+  }, AHEAD_MS)
+}
+
 /**
  * A load: posts `body` as JSON to `route`. The handler runs only when a reply arrives; a
  * failed request is dropped here. The returned promise settles once the reply has been
@@ -181,7 +225,7 @@ export async function post(
 ): Promise<void> {
   const json = encode(body)
   if (json === undefined) return
-  const sent = await send(route, json, options)
+  const sent = await sendOrTake(route, json, options)
   if (sent) deliver(route, sent.reply, onReply, options)
 }
 
@@ -191,7 +235,7 @@ export async function lookup(
   onReply: ReplyHandler,
   options: PostOptions = {},
 ): Promise<void> {
-  const sent = await send(route, undefined, options)
+  const sent = await sendOrTake(route, undefined, options)
   if (sent) deliver(route, sent.reply, onReply, options)
 }
 

@@ -6,12 +6,15 @@
  * - `useReply` / `useLookup`: a screen's own loads. A failed request changes nothing and shows
  *   nothing; the ref keeps what the reader makes of no reply until a reply arrives.
  * - `useLookupList`: a lookup whose reader gives the choices of a selector.
+ * - `replyAhead` / `lookupAhead`: a screen's load sent ahead of the screen, from its
+ *   `loadsAhead` (`core/ahead.ts`); the screen's `useReply` or `useLookup` of the same request
+ *   takes its reply.
  * - `useAction`: what the member started. A failed request shows "Tiada sambungan. Sila cuba
  *   lagi." in the notice it is given, and `send` resolves with `undefined`.
  */
 import { computed, getCurrentInstance, onMounted, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref, ShallowRef } from 'vue'
-import { action, lookup, post, type Notice, type PostOptions } from './portal'
+import { action, lookup, post, sendAhead, type Notice, type PostOptions } from './portal'
 import {
   PROTOCOL,
   addressOf,
@@ -133,6 +136,25 @@ export function useLookup<E extends EmptyEndpoint>(
     (onReply, postOptions) => lookup(route as EmptyRoute, onReply, postOptions),
     options,
   )
+}
+
+/**
+ * Sends a screen's load of `endpoint` with `body` ahead of the screen, which takes the reply
+ * with its own `useReply` of the same body (and query part).
+ */
+export function replyAhead<E extends BodyEndpoint>(
+  endpoint: E,
+  body: BodyOf<E>,
+  query?: PostOptions['query'],
+): void {
+  const { route, base } = addressOf(endpoint)
+  sendAhead(route as BodyRoute, body as Readonly<Record<string, unknown>>, { base, query })
+}
+
+/** Sends a screen's lookup of `endpoint` ahead of the screen, which takes it with `useLookup`. */
+export function lookupAhead(endpoint: EmptyEndpoint): void {
+  const { route, base } = addressOf(endpoint)
+  sendAhead(route as EmptyRoute, undefined, { base })
 }
 
 /** The endpoints whose reader gives the choices of a selector. */

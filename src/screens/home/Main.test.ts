@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import type { LoadsAhead } from '../../core/ahead'
 import { settings } from '../../core/settings'
 import { mountScreen } from '../../test/mountScreen'
 import { mockPortal, settle } from '../../test/portalMock'
@@ -50,6 +51,19 @@ describe('home screen', () => {
         '{"no_ic":"900101145001","token":"tok"}',
       )
     }
+  })
+
+  it('names its four loads to be sent ahead of it, and then takes their replies', async () => {
+    localStorage.setItem('no_ic', '900101145001')
+    localStorage.setItem('token', 'tok')
+    const ahead = mockPortal((route) => (route === TRAVO ? offers : { sesi: true }))
+    const router = await testRouter('/main')
+    ;(Main as { loadsAhead?: LoadsAhead }).loadsAhead?.(router.currentRoute.value)
+    expect(ahead.routes()).toEqual([PROMOSI, TRAVO, GEMRA, 'api-mobile-personel/session'])
+
+    const { portal, cards } = await showMain({})
+    expect(portal.sent).toEqual([])
+    expect(cards('SlickTravo')).toHaveLength(offers.aktiviti.length)
   })
 
   it('fills each card with its picture (default rule) and its text shown as text', async () => {

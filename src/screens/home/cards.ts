@@ -7,7 +7,7 @@
  * cards, so that nothing below it moves when the cards come.
  */
 import { computed, type ComputedRef } from 'vue'
-import { useReply } from '../../core/useReply'
+import { replyAhead, useReply } from '../../core/useReply'
 import type { Rec } from '../../core/reply'
 import { credentials } from '../../core/session'
 import { MAX_CARDS, type CarouselKind } from './carouselKind'
@@ -15,7 +15,12 @@ import { MAX_CARDS, type CarouselKind } from './carouselKind'
 /** A carousel's cards: `null` while its reply is awaited, then the records of the reply. */
 export type Cards = Rec[] | null
 
-/** Sends the request of one carousel now; its cards as they arrive. */
+/** Sends the request of one carousel ahead of the home screen, which takes it with `useCards`. */
+export function cardsAhead(kind: CarouselKind): void {
+  replyAhead(kind.endpoint, credentials())
+}
+
+/** Sends the request of one carousel now (or takes the one sent ahead); its cards as they arrive. */
 export function useCards(kind: CarouselKind): ComputedRef<Cards> {
   const { data, arrived } = useReply(
     kind.endpoint,
