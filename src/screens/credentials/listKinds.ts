@@ -3,6 +3,8 @@
  * list component serves both.
  */
 import type { Component } from 'vue'
+import { credentials } from '../../core/session'
+import { replyAhead } from '../../core/useReply'
 import type { PcBadge, Sijil } from '../../core/replies/credentials'
 import QrBadge from './QrBadge.vue'
 import QrCert from './QrCert.vue'
@@ -38,3 +40,11 @@ export const BADGE = kind<PcBadge>({
   title: 'Badge Digital',
   noti_text: 'Tiada Rekod Badge Digital',
 })
+
+/** The body of a list's request: the stored credential pair. */
+export const listBody = () => credentials()
+
+/** Sends a list's request ahead of its screen; the list (`CredentialList`) takes it. */
+export function listAhead(kind: ListKind): void {
+  replyAhead(kind.endpoint, listBody())
+}
