@@ -7,14 +7,14 @@ import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import type { LoadsAhead } from '../core/ahead'
-import { screenProps } from '../core/navigation'
+import { screenProps, type NavParams } from '../core/navigation'
 import { mountScreen } from '../test/mountScreen'
 import { mockPortal, settle, type SentRequest } from '../test/portalMock'
 import { testRouter } from '../test/router'
 import { screens } from './screens'
 
 /** A move to each screen that sends loads ahead: its path and what the move hands it. */
-const MOVES: Readonly<Record<string, { path: string; nav?: Record<string, unknown> }>> = {
+const MOVES: Readonly<Record<string, { path: string; nav?: NavParams }>> = {
   Main: { path: '/main' },
   Latihan: { path: '/latihan' },
   Badge: { path: '/badge' },
