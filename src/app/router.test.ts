@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
+import { inNextTask } from '../core/nextTask'
 import { beforeBuilding } from './router'
 
 /** A router whose screen at /next names loads to send ahead; the log of what ran, in order. */
@@ -10,7 +11,7 @@ async function moveWith(loadsAhead: () => void) {
   const Next = defineComponent({
     loadsAhead: () => {
       log.push('ahead')
-      setTimeout(() => log.push('a task after the loads sent ahead'))
+      inNextTask(() => log.push('a task after the loads sent ahead'))
       loadsAhead()
     },
     setup: () => {

@@ -6,6 +6,7 @@ import {
 } from 'vue-router'
 import { sendLoadsAhead } from '../core/ahead'
 import { bindRouter } from '../core/navigation'
+import { nextTask } from '../core/nextTask'
 import { loadPage, scrollToTop } from '../core/platform'
 import { connectEarly } from './earlyConnections'
 import { hideLoadNotice, showLoadNotice } from './loadNotice'
@@ -29,11 +30,6 @@ export function handleLoadFailures(router: Router, restartAt: (path: string) => 
   router.afterEach((_to, _from, failure) => {
     if (!failure) hideLoadNotice()
   })
-}
-
-/** Waits for a task of its own. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve))
 }
 
 /**
