@@ -131,16 +131,10 @@ test.describe('installed app', () => {
     await expect(page.getByRole('alert')).toContainText(OFFLINE)
     expect(await storedKeyCount(page)).toBe(7)
 
-    // At a deep path the app starts there too; a signed-in screen shown offline then ends
-    // the session on Login.
+    // At a deep path the app starts there too, and the screen's guard, finding no network,
+    // ends the session on Login: only that guard clears the storage.
     const deep = await page.goto('/latihan')
     expect(deep?.fromServiceWorker()).toBe(true)
-    await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible()
-    await stillOffline(context)
-    await page
-      .getByRole('navigation', { name: 'Navigasi utama' })
-      .getByRole('button', { name: 'Sijil' })
-      .click()
     await expect(page).toHaveURL('/')
     await loginShown(page)
     await expect(page.getByRole('alert')).toContainText(OFFLINE)
