@@ -8,7 +8,7 @@
 const queue: (() => void)[] = []
 let channel: MessageChannel | undefined
 
-function post(run: () => void): void {
+function queueTask(run: () => void): void {
   if (typeof MessageChannel !== 'function') {
     setTimeout(run)
     return
@@ -25,7 +25,7 @@ function post(run: () => void): void {
 /** Runs `run` in a task of its own, soon; the function returned cancels it. */
 export function inNextTask(run: () => void): () => void {
   let cancelled = false
-  post(() => {
+  queueTask(() => {
     if (!cancelled) run()
   })
   return () => {

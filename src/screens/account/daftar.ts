@@ -128,6 +128,13 @@ export const DAFTAR_FIELDS: readonly FieldSpec[] = [
 /** The fourteen fields of the amendment, in the order its request carries them. */
 export const PINDA_FIELDS: readonly FieldSpec[] = DAFTAR_FIELDS.filter((f) => f.name !== 'no_ic')
 
+/** The lists the portal gives, asked for each time the form is shown, in this order. */
+export const PORTAL_LISTS = {
+  negeri: 'api-mobile-semak/negeri',
+  agama: 'api-mobile-semak/agama',
+  kaum: 'api-mobile-semak/kaum',
+} as const satisfies Partial<Record<ListName, string>>
+
 /** The fixed choice lists: label shown, value sent. */
 export const FIXED_LISTS: Readonly<Record<'jantina' | 'oku' | 'status_kahwin', Option[]>> = {
   jantina: [

@@ -1,23 +1,15 @@
 /**
  * What the registration and the amendment screens share beyond the form: the notice bar,
  * the centre-code confirmation flag and its lookup, and the handling of the reply to the
- * final request. The form's element, where the name field is focused, is passed in. And the
- * form's three lists, sent ahead of either screen.
+ * final request. The form's element, where the name field is focused, is passed in.
  */
 import { ref } from 'vue'
 import { goPath, type ScreenPath } from '../../core/navigation'
 import { isFalse, isTrue } from '../../core/reply'
 import { clear } from '../../core/session'
-import { lookupAhead, useAction } from '../../core/useReply'
+import { useAction } from '../../core/useReply'
 import { useNotice } from '../../ui/useNotice'
 import { NOTI } from './daftar'
-
-/** Sends the form's three lists ahead of its screen; the form (`DaftarForm`) takes them. */
-export function listsAhead(): void {
-  lookupAhead('api-mobile-semak/negeri')
-  lookupAhead('api-mobile-semak/agama')
-  lookupAhead('api-mobile-semak/kaum')
-}
 
 /**
  * @param initialStatusPb the centre-code flag before any lookup (true: no code is needed)

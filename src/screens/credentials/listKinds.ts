@@ -41,10 +41,7 @@ export const BADGE = kind<PcBadge>({
   noti_text: 'Tiada Rekod Badge Digital',
 })
 
-/** The body of a list's request: the stored credential pair. */
-export const listBody = () => credentials()
-
 /** Sends a list's request ahead of its screen; the list (`CredentialList`) takes it. */
 export function listAhead(kind: ListKind): void {
-  replyAhead(kind.endpoint, listBody())
+  replyAhead(kind.endpoint, credentials())
 }
