@@ -6,13 +6,8 @@ import { post, sendAhead } from './portal'
 import { sessionEndedOf } from './replies/lookups'
 import { credentials, signOut } from './session'
 
-function sessionBody() {
-  const { no_ic, token } = credentials()
-  return { no_ic, token }
-}
-
 export function checkSession(): Promise<void> {
-  const body = sessionBody()
+  const body = credentials()
   // Offline: the session ends at once; the check is still sent, and its failure ignored.
   if (!isOnline()) signOut()
   return post('api-mobile-personel/session', body, (reply) => {
@@ -22,5 +17,5 @@ export function checkSession(): Promise<void> {
 
 /** Sends the session check ahead of a signed-in screen, whose `Session` guard takes it. */
 export function checkSessionAhead(): void {
-  if (isOnline()) sendAhead('api-mobile-personel/session', sessionBody())
+  if (isOnline()) sendAhead('api-mobile-personel/session', credentials())
 }

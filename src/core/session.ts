@@ -58,7 +58,8 @@ export function storeSession(reply: Rec): void {
   for (const key of SESSION_KEYS) writeKey(key, storedText(reply[key]))
 }
 
-export interface Credentials {
+// A type, not an interface, so that it passes as a request body (a record of texts).
+export type Credentials = {
   no_ic: string | null
   token: string | null
 }
