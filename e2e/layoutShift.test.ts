@@ -14,13 +14,16 @@ import { expect, signIn, test } from './fixtures'
 const MOST_SHIFT = 0.005
 const SETTLE_MS = 1500
 
+/** The second entry of the states' list: the list has been filled. */
+const STATES_FILLED = 'select[name="kod_negeri"] option:nth-child(2)'
+
 const SCREENS = [
   { path: '/main', content: '.carousel-card' },
   { path: '/latihan', content: '.permohonan-card' },
   { path: '/badge', content: '.credential-card' },
-  { path: '/promosi-pengambilan/1', content: 'select[name="kod_negeri"] option:nth-child(2)' },
-  { path: '/daftar', content: 'select[name="kod_negeri"] option:nth-child(2)' },
-  { path: '/pinda-daftar', content: 'select[name="kod_negeri"] option:nth-child(2)' },
+  { path: '/promosi-pengambilan/1', content: STATES_FILLED },
+  { path: '/daftar', content: STATES_FILLED },
+  { path: '/pinda-daftar', content: STATES_FILLED },
 ]
 const WIDTHS = [320, 412]
 
