@@ -261,7 +261,9 @@ export async function action(
   const json = encode(body)
   const withBounds = { ...options, timeoutMs: settings.portalTimeoutMs, jsonOnly: true }
   const sent =
-    json === undefined ? undefined : readable(route, await send(route, json, withBounds), withBounds)
+    json === undefined
+      ? undefined
+      : readable(route, await send(route, json, withBounds), withBounds)
   if (!sent) {
     notice(NO_CONNECTION)
     return 'failed'
