@@ -131,6 +131,10 @@ async function send(
     clearTimeout(timer)
   }
   if (raw === undefined) return undefined
+  return readable(route, parsed(raw), options)
+}
+
+function parsed(raw: string): Sent {
   try {
     return { reply: JSON.parse(raw) as Reply, json: true }
   } catch {
@@ -138,7 +142,10 @@ async function send(
   }
 }
 
-/** The reply of a request that did not fail, as the options read it; else undefined. */
+/**
+ * The reply of a request that did not fail, as the options read it; else undefined. A load
+ * sent ahead is read so again by the load that takes it, which knows whether it reads text.
+ */
 function readable(route: Route, sent: Sent | undefined, options: PostOptions): Sent | undefined {
   if (sent && options.jsonOnly && !sent.json) {
     report(route, 'unreadable reply')
@@ -259,11 +266,14 @@ export async function action(
   options: PostOptions = {},
 ): Promise<Outcome> {
   const json = encode(body)
-  const withBounds = { ...options, timeoutMs: settings.portalTimeoutMs, jsonOnly: true }
   const sent =
     json === undefined
       ? undefined
-      : readable(route, await send(route, json, withBounds), withBounds)
+      : await send(route, json, {
+          ...options,
+          timeoutMs: settings.portalTimeoutMs,
+          jsonOnly: true,
+        })
   if (!sent) {
     notice(NO_CONNECTION)
     return 'failed'

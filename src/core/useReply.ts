@@ -222,14 +222,14 @@ export function replyAhead<E extends BodyEndpoint>(
   sendAhead(route as BodyRoute, body as Readonly<Record<string, unknown>>, {
     base,
     query,
-    ...loadBounds(),
+    timeoutMs: settings.portalTimeoutMs,
   })
 }
 
 /** Sends a screen's lookup of `endpoint` ahead of the screen, which takes it with `useLookup`. */
 export function lookupAhead(endpoint: EmptyEndpoint): void {
   const { route, base } = addressOf(endpoint)
-  sendAhead(route as EmptyRoute, undefined, { base, ...loadBounds() })
+  sendAhead(route as EmptyRoute, undefined, { base, timeoutMs: settings.portalTimeoutMs })
 }
 
 /** The endpoints whose reader gives the choices of a selector. */
