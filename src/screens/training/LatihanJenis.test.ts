@@ -226,6 +226,17 @@ describe('section screen', () => {
     ])
     expect(portal.routes()).not.toContain('api-mobile-personel/session')
   })
+
+  it('a failed list says so below the selector; Cuba Lagi fills it', async () => {
+    const answers: Record<string, Answer> = { [SEKSYEN]: { raw: '<html>' } }
+    const { wrapper } = await show(Seksyen, '/seksyen', answers)
+    expect(wrapper.get('[role="alert"]').text()).toContain('Tiada sambungan. Sila cuba lagi.')
+    answers[SEKSYEN] = sections
+    await wrapper.get('[role="alert"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.findAll('option')).toHaveLength(3)
+  })
 })
 
 describe('personnel roles', () => {
