@@ -163,8 +163,9 @@ test.describe('programme catalogue', () => {
     await expect(page).toHaveURL('/latihan-jenis/1')
     await expectNoSeriousA11yViolations(page)
 
+    // Another level removes the programmes of the one before at once.
     await page.getByLabel('Tahap Kemahiran').selectOption({ label: 'ZTR Tahap 2' })
-    await expect(programmes).toHaveCount(2)
+    await expect(programmes).toHaveCount(0)
     const second = requestTo(page, 'api-mobile-penyedia-latihan/program')
     await listing.click()
     expect((await second).postDataJSON()).toEqual({ id_seksyen: 1, kod_negeri: '10', tahap: '2' })

@@ -31,8 +31,8 @@ export const settings = Object.freeze({
   chatBotName: env.VITE_CHAT_BOT_NAME ?? '',
   chatAvatarUrl: env.VITE_CHAT_AVATAR_URL ?? '',
   /**
-   * How long an action the member started waits for the portal's reply before it counts as
-   * failed; a reply that comes later is dropped.
+   * How long a screen's load or an action the member started waits for the portal's reply
+   * before it counts as failed; a reply that comes later is dropped.
    */
   portalTimeoutMs: millis(env.VITE_PORTAL_TIMEOUT_MS, 20_000),
 })

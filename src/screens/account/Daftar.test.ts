@@ -59,6 +59,34 @@ beforeEach(() => {
 })
 
 describe('Daftar', () => {
+  it.each([
+    ['religions', 'api-mobile-semak/agama', 'id_agama', 'ISLAM'],
+    ['races', 'api-mobile-semak/kaum', 'kod_kaum', 'MELAYU'],
+    ['states', 'api-mobile-semak/negeri', 'kod_negeri', 'Selangor'],
+  ])(
+    'a failed list of %s says so below its selector; Cuba Lagi fills it',
+    async (_case, route, name, label) => {
+      let failing = true
+      const { wrapper: form } = await mountScreen(Daftar, {
+        answers: (r) => (r === route && failing ? 'fail' : r in LISTS ? LISTS[r] : {}),
+      })
+      await vi.waitFor(() => expect(form.find('button[type="submit"]').exists()).toBe(true))
+      const place = () => field(form, name).element.closest('[data-load]')!
+      expect(place().textContent).toContain('Tiada sambungan. Sila cuba lagi.')
+      failing = false
+      ;[...place().querySelectorAll('button')]
+        .find((b) => b.textContent?.includes('Cuba Lagi'))
+        ?.click()
+      await settle()
+      expect(place().textContent).not.toContain('Tiada sambungan')
+      expect(
+        field(form, name)
+          .findAll('option')
+          .map((o) => o.text()),
+      ).toContain(label)
+    },
+  )
+
   it('asks for the three lists with no body, builds their options and focuses the name', async () => {
     const { portal, wrapper } = await shown(Daftar, () => ({}))
     for (const route of Object.keys(LISTS)) {

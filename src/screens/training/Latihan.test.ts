@@ -236,10 +236,63 @@ describe('training screen', () => {
     const { wrapper, cards } = await showLatihan({
       ...EMPTY,
       [TRAVO]: { Status: true, travo: [null, 5, { nama_program: { x: 1 } }, app(1, 584)] },
-      [GEMRA]: { raw: '<html>' },
+      [GEMRA]: { Status: true, gemra: 'x' },
       [PENGGUNA]: [1, 2],
     })
     expect(cards()).toHaveLength(2)
     expect(wrapper.text()).not.toContain('[object Object]')
+  })
+
+  it.each([
+    ['the GEMRA applications', GEMRA, 'permohonan', 'Senarai Permohonan'],
+    ['the TRaVO studies', S_TRAVO, 'pengajian', 'Senarai Pengajian'],
+  ])(
+    'a failed load of %s says so in the list, never "none"; Cuba Lagi fills it',
+    async (_case, failing, list, tab) => {
+      let answer: Answer = { raw: '<html>Wi-Fi</html>' }
+      const { wrapper, button, portal } = await showLatihan({
+        ...EMPTY,
+        [TRAVO]: { Status: true, travo: [app(1, 580)] },
+        [failing]: () => answer,
+      })
+      await button(tab)[0]?.trigger('click')
+      const place = () => wrapper.get(`[data-test="${list}"]`)
+      expect(place().get('[role="alert"]').text()).toContain('Tiada sambungan. Sila cuba lagi.')
+      expect(place().text()).not.toMatch(/Tiada Permohonan|Tiada Rekod/)
+      answer =
+        failing === GEMRA ? { Status: true, gemra: [app(2, 580)] } : { Status: true, travo: [] }
+      await place()
+        .findAll('button')
+        .find((b) => b.text() === 'Cuba Lagi')
+        ?.trigger('click')
+      await settle()
+      expect(place().text()).not.toContain('Tiada sambungan')
+      if (failing === GEMRA) expect(wrapper.findAll('.permohonan-card')).toHaveLength(2)
+      else expect(place().text()).toContain('Tiada Rekod Pengajian')
+      // Only the failed load is sent again.
+      expect(portal.routes().filter((r) => r === failing)).toHaveLength(2)
+      expect(portal.routes().filter((r) => r === TRAVO)).toHaveLength(1)
+    },
+  )
+
+  it('a failed profile load says so in the box, which keeps the stored name, ID and e-mail', async () => {
+    let answer: Answer = 'fail'
+    const { wrapper } = await showLatihan({
+      ...EMPTY,
+      [PENGGUNA]: () => answer,
+    })
+    const box = () => wrapper.get('[data-test="pengguna"]')
+    expect(box().text()).toContain('Nur Aisyah')
+    expect(box().text()).toContain('910000000101')
+    expect(box().text()).toContain('aisyah@contoh.my')
+    expect(box().get('[role="alert"]').text()).toContain('Tiada sambungan. Sila cuba lagi.')
+    answer = { Status: true, no_ic: '910000000101', alamat: 'Jalan Cempaka', negeri: 'Johor' }
+    await box()
+      .findAll('button')
+      .find((b) => b.text() === 'Cuba Lagi')
+      ?.trigger('click')
+    await settle()
+    expect(box().text()).not.toContain('Tiada sambungan')
+    expect(box().text()).toContain('Jalan Cempaka')
   })
 })

@@ -106,6 +106,24 @@ describe('personnel application form', () => {
     expect(button(wrapper, 'Hantar')).toBeUndefined()
   })
 
+  it.each([
+    ['jenis-permohonan', 'id_jenis_permohonan'],
+    ['jenis-perjawatan', 'id_jenis_perjawatan'],
+  ])('a failed list of %s says so below its selector; Cuba Lagi fills it', async (list, name) => {
+    const route = `api-mobile-personel/${list}`
+    const { wrapper, all } = await showForm({ [route]: 'fail' })
+    const place = () => select(wrapper, name).element.closest('[data-load]')!
+    expect(place().textContent).toContain('Tiada sambungan. Sila cuba lagi.')
+    expect(select(wrapper, name).findAll('option')).toHaveLength(1)
+    all[route] = LOOKUPS[route]
+    ;[...place().querySelectorAll('button')]
+      .find((b) => b.textContent?.includes('Cuba Lagi'))
+      ?.click()
+    await settle()
+    expect(place().textContent).not.toContain('Tiada sambungan')
+    expect(select(wrapper, name).findAll('option').length).toBeGreaterThan(1)
+  })
+
   it('role type 3: no programme code; Simpan succeeds, Hantar sends the form', async () => {
     const { wrapper, portal } = await showForm()
     await choose(wrapper, 'id_jenis_permohonan', 'Baharu')
