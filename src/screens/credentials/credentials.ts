@@ -179,3 +179,35 @@ export function tarikhKeluar(tarikh_ppl: string): { year?: string; month?: strin
   const year = tahun(tarikh_ppl)
   return /^\d{4}$/.test(year) ? { year } : {}
 }
+
+/** What the scan screen says when the portal could not be asked. */
+export const TIDAK_DAPAT_DISEMAK = 'Tidak dapat disemak. Sila cuba lagi.'
+
+/** What a scanned code was checked as: its kind, from the route its address chose. */
+export function jenisSemakan(route: SemakEndpoint | ''): string {
+  if (route === 'api-mobile-personel/personel-sijil-semak-qr') return 'Sijil'
+  if (route === 'api-mobile-personel/personel-pc-semak-qr') return 'Badge'
+  return 'Bukan kod sijil atau badge'
+}
+
+const BULAN = [
+  'Januari',
+  'Februari',
+  'Mac',
+  'April',
+  'Mei',
+  'Jun',
+  'Julai',
+  'Ogos',
+  'September',
+  'Oktober',
+  'November',
+  'Disember',
+]
+
+/** The time of a check as the verdict names it, on the phone's clock: "14:05:09, 2 Januari 2027". */
+export function masaSemakan(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  return `${time}, ${at.getDate()} ${BULAN[at.getMonth()]} ${at.getFullYear()}`
+}
