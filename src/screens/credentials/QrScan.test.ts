@@ -55,6 +55,12 @@ async function showScan(answer: Answer | (() => Answer | Promise<Answer>) = { St
 const button = (wrapper: VueWrapper, label: string) =>
   wrapper.findAll('button').find((b) => b.text() === label)
 
+async function press(wrapper: VueWrapper, label: string): Promise<void> {
+  const found = button(wrapper, label)
+  expect(found, label).toBeDefined()
+  await found!.trigger('click')
+}
+
 beforeEach(() => {
   localStorage.clear()
   document.body.innerHTML = ''
@@ -109,7 +115,7 @@ describe('verification by QR scan', () => {
       expect(wrapper.findComponent(QrCamera).exists()).toBe(false)
 
       answer = { Status: true }
-      await button(wrapper, 'Cuba Lagi').trigger('click')
+      await press(wrapper, 'Cuba Lagi')
       await settle()
       expect(checks()).toHaveLength(2)
       expect(checks()[1]?.url).toBe(checks()[0]?.url)
@@ -126,7 +132,7 @@ describe('verification by QR scan', () => {
     expect(verdict().get('[data-test="verdict-kind"]').text()).toBe('Badge')
     expect(verdict().get('[data-test="verdict-time"]').text()).toBe('09:05:07, 2 Januari 2027')
     vi.useRealTimers()
-    await button(wrapper, 'Imbas Lagi').trigger('click')
+    await press(wrapper, 'Imbas Lagi')
     expect(verdict().exists()).toBe(false)
     expect(wrapper.findComponent(QrCamera).exists()).toBe(true)
   })
@@ -140,7 +146,7 @@ describe('verification by QR scan', () => {
     expect(wrapper.get('.checking').text()).toBe('Menyemak dengan portal...')
     await scan(`${base}/lain`)
     expect(verdict().find('.verdict-text').text()).toBe(TIDAK_SAH)
-    await button(wrapper, 'Imbas Lagi').trigger('click')
+    await press(wrapper, 'Imbas Lagi')
     release({ Status: true })
     await settle()
     expect(verdict().exists()).toBe(false)
@@ -167,7 +173,7 @@ describe('verification by QR scan', () => {
     const foreign = 'https://lain.contoh.my/halaman'
     const first = await showScan()
     await first.scan(foreign)
-    await button(first.wrapper, 'Papar Pengesahan')?.trigger('click')
+    await press(first.wrapper, 'Papar Pengesahan')
     expect(open).toHaveBeenCalledWith(foreign, '_blank', 'noopener,noreferrer')
 
     for (const code of ['javascript:alert(1)', 'tel:0100000000', 'mailto:a@b.my']) {
