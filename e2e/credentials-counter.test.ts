@@ -93,9 +93,20 @@ test.describe('the full-size code', () => {
     expect(await wakeLog()).toEqual(['request:screen'])
     await expectNoSeriousA11yViolations(page)
 
+    // To the background and back while shown: let go, then asked for again.
+    const appShown = (state: 'hidden' | 'visible') =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await appShown('hidden')
+    await expect.poll(wakeLog).toEqual(['request:screen', 'release'])
+    await appShown('visible')
+    await expect.poll(wakeLog).toEqual(['request:screen', 'release', 'request:screen'])
+
     await dialog.getByRole('button', { name: 'Tutup' }).click()
     await expect(dialog).toHaveCount(0)
-    await expect.poll(wakeLog).toEqual(['request:screen', 'release'])
+    await expect.poll(wakeLog).toEqual(['request:screen', 'release', 'request:screen', 'release'])
     await expect(card.getByRole('button', { name: 'Besarkan' })).toBeFocused()
   })
 
