@@ -140,8 +140,10 @@ export function textProblems(root: Locator): Promise<string[]> {
 
 /**
  * Every visible field under `root` whose shown text does not fit its box: a selector's chosen
- * label, or an empty field's placeholder. On one line the whole text must fit; in a field
- * that wraps (a text area, a selector drawn by the page), each word. A field reaching past the
+ * label, or an empty field's placeholder (its own, or the one the page draws over it). On one
+ * line the whole text must fit; in a field that wraps (a text area, a selector drawn by the
+ * page, a placeholder drawn by the page), each word, and a drawn placeholder stays inside
+ * its field. A field reaching past the
  * window's right edge counts too. Fields are named by their `name`, never by their text.
  */
 export function fieldProblems(root: Locator): Promise<string[]> {
@@ -162,6 +164,24 @@ export function fieldProblems(root: Locator): Promise<string[]> {
       const name = `${el.tagName.toLowerCase()}[name=${el.name}]`
       if (el.getBoundingClientRect().right > window.innerWidth + 0.5) {
         problems.push(`past the window: ${name}`)
+      }
+      // A placeholder that the page draws over the field, in place of the field's own.
+      const drawn = el.parentElement?.querySelector<HTMLElement>(':scope > .field-placeholder')
+      if (drawn && getComputedStyle(drawn).display !== 'none') {
+        const over = getComputedStyle(drawn)
+        const room =
+          drawn.clientWidth - parseFloat(over.paddingLeft) - parseFloat(over.paddingRight)
+        const words = (drawn.textContent ?? '').split(/\s+/)
+        const box = drawn.getBoundingClientRect()
+        const field = el.getBoundingClientRect()
+        if (
+          words.some((word) => widthOf(word, over) > room + 0.5) ||
+          box.top < field.top - 0.5 ||
+          box.bottom > field.bottom + 0.5
+        ) {
+          problems.push(`its text cut: ${name}`)
+        }
+        continue
       }
       const shown =
         el instanceof HTMLSelectElement
