@@ -200,3 +200,31 @@ export function fieldProblems(root: Locator): Promise<string[]> {
     return problems
   })
 }
+
+/**
+ * Every visible field or button under `root` that a notice bar covers, wholly or in part:
+ * named by its `name`, or a button by its position among the buttons, never by its text.
+ */
+export function coveredByNotices(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return getComputedStyle(el).visibility !== 'hidden' && box.width > 0 && box.height > 0
+    }
+    const notices = [...top.querySelectorAll('.notice')].filter(shown)
+    const controls = [
+      ...top.querySelectorAll<HTMLElement>('input:not([type="hidden"]), select, textarea, button'),
+    ].filter((el) => shown(el) && !el.closest('.notice'))
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1
+    const covered: string[] = []
+    for (const control of controls) {
+      const box = control.getBoundingClientRect()
+      if (!notices.some((notice) => overlap(notice.getBoundingClientRect(), box))) continue
+      const name = control.getAttribute('name')
+      covered.push(name ? `field ${name}` : `button ${controls.indexOf(control)}`)
+    }
+    return covered
+  })
+}
