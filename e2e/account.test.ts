@@ -508,6 +508,27 @@ test.describe('the account forms answer as the member types', () => {
       expect((await markOf(page, 'nama')).message).toBe('Sila Masukkan Nama')
     })
 
+    test(`amendment at ${width} x ${height}, ${font} px text`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      await setDefaultFontSize(page, font)
+      await signIn(page, registered)
+      await page.goto('/pinda-daftar')
+      const nama = page.getByPlaceholder('Nama Seperti Di Kad Pengenalan')
+      await expect(nama).not.toHaveValue('')
+      expect(await layoutProblems(page, font), 'the loaded form').toEqual([])
+      await nama.fill('')
+      await page.getByRole('button', { name: 'Pinda Daftar Kelvora' }).click()
+      await expect(page.getByRole('alert')).toHaveText('Sila Isi Semua Maklumat')
+      expect(await markOf(page, 'nama')).toEqual({
+        message: 'Sila Masukkan Nama',
+        red: true,
+        invalid: true,
+      })
+      expect(await layoutProblems(page, font), 'with the notice').toEqual([])
+      await nama.pressSequentially('A')
+      expect(await markOf(page, 'nama')).toEqual(UNMARKED)
+    })
+
     test(`password reset and change at ${width} x ${height}, ${font} px text`, async ({ page }) => {
       await page.setViewportSize({ width, height })
       await setDefaultFontSize(page, font)
