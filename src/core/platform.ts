@@ -102,6 +102,11 @@ export function onViewportResize(then: () => void): void {
   window.addEventListener('resize', then)
 }
 
+/** Whether the device asks for reduced motion (the member's setting of the system). */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}
+
 /** Runs `then` each time the member comes back to the app (it is shown again). */
 export function onAppShown(then: () => void): void {
   document.addEventListener('visibilitychange', () => {

@@ -446,3 +446,43 @@ describe('PindaDaftar', () => {
     expect(JSON.parse(bodies[1]?.body ?? '{}')).toMatchObject({ no_ic: null, token: null })
   })
 })
+
+describe('one submission at a time', () => {
+  it.each([
+    {
+      screen: Daftar,
+      route: 'api-mobile-personel/daftar',
+      lands: '/main',
+      fill: (w: VueWrapper) => fillAll(w),
+    },
+    {
+      screen: PindaDaftar,
+      route: 'api-mobile-personel/daftar-pinda',
+      lands: '/latihan',
+      fill: (w: VueWrapper) => fillAll(w, false),
+    },
+  ])(
+    'taps on the way to $route send nothing more, until the move it makes',
+    async ({ screen, route, lands, fill }) => {
+      localStorage.setItem('no_ic', '910101010001')
+      localStorage.setItem('token', 'tok')
+      let reply: (value: unknown) => void = () => undefined
+      const { portal, router, wrapper } = await shown(screen, (r) =>
+        r === route ? new Promise((resolve) => (reply = resolve)) : { Status: true },
+      )
+      await fill(wrapper)
+      const button = wrapper.get('button[type="submit"]')
+      await submit(wrapper)
+      expect(button.attributes('aria-busy')).toBe('true')
+      await submit(wrapper)
+      const sent = () =>
+        portal.routes().filter((r) => r === route || r.startsWith('api-mobile-semak/no'))
+      expect(sent()).toEqual(screen === Daftar ? ['api-mobile-semak/no-ic', route] : [route])
+      reply({ Status: true })
+      await settle()
+      await submit(wrapper)
+      expect(router.currentRoute.value.path).toBe(lands)
+      expect(sent()).toHaveLength(screen === Daftar ? 2 : 1)
+    },
+  )
+})
