@@ -153,7 +153,10 @@ test.describe('installed app', () => {
     await page.getByRole('button', { name: 'Daftar Baru' }).click()
     await expect(page).toHaveURL('/daftar')
     await expect(page.getByRole('heading', { name: 'Pendaftaran Kelvora' })).toBeVisible()
-    await expect(page.getByText(LOAD_FAILED)).toHaveCount(0)
+    // The screen's code came from the precache: no notice of code that could not be fetched.
+    // Its lookups cannot reach the portal, and their places say so.
+    await expect(page.locator('.app-notices')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Cuba Lagi' }).first()).toBeVisible()
   })
 
   test('the worker answers the app only: robots.txt, the portal and its pictures pass it by', async ({
