@@ -34,7 +34,7 @@ export const PHOTO_MAX_BYTES = 512 * 1024
  */
 export const PHOTOS_KEPT = 100
 /** The photo route's body: the photo in Base64 and the credential pair. */
-const PHOTO_BODY_LIMIT = Math.ceil(PHOTO_MAX_BYTES / 3) * 4 + 1024
+export const PHOTO_BODY_LIMIT = Math.ceil(PHOTO_MAX_BYTES / 3) * 4 + 1024
 /** Largest side of a photo, in pixels. */
 const PHOTO_MAX_SIDE = 2048
 /** How many e-mails the outbox keeps, newest first. */
