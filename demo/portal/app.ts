@@ -1,13 +1,15 @@
 // The demo portal: every call is a POST to /index.php?r=<route> (and the same under the
 // development prefix), answered in JSON; pictures are served from public/. The portal is put
-// together from plugins by concern: the request log, errors, body parsing, CORS, limits, the
-// protocol's routes (under both base addresses), the areas' pages and the picture folders.
+// together from plugins by concern: the request log, errors, headers, body parsing, CORS,
+// limits, the protocol's routes (under both base addresses), the areas' pages and the picture
+// folders.
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import { publicFolder } from '../web'
 import { corsPlugin } from './plugins/cors'
 import { earlyErrors, errorsPlugin } from './plugins/errors'
+import { headersPlugin } from './plugins/headers'
 import { createAttemptLimit, limitsPlugin } from './plugins/limits'
 import { logPlugin } from './plugins/log'
 import { parsingPlugin } from './plugins/parsing'
@@ -133,6 +135,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     failedWith,
   })
   void app.register(errorsPlugin, { write, failedWith })
+  void app.register(headersPlugin)
   void app.register(parsingPlugin)
   void app.register(corsPlugin, { allowedOrigins })
   void app.register(limitsPlugin)
