@@ -19,6 +19,7 @@ import {
   find,
   freshLogin,
   holds,
+  onScreen,
   reaches,
   sees,
   signIn,
@@ -74,11 +75,36 @@ type Road = [name: string, run: (tab: Tab) => Promise<void>]
 
 const ROADS: Road[] = [
   [
+    'the ear of the roads hears an uncaught error, a rejection and a policy breach',
+    async (tab) => {
+      await freshLogin(tab)
+      await clean(tab)
+      await tab.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('dicuba')
+        })
+        void Promise.reject(new Error('ditolak'))
+        const img = document.createElement('img')
+        img.alt = ''
+        img.src = 'http://elsewhere.example/jejak.png'
+        document.body.append(img)
+      })
+      await expect
+        .poll(async () => (await tab.problems()).sort(), { timeout: STEP_MS })
+        .toEqual([
+          'error: Error: dicuba',
+          'policy: img-src http://elsewhere.example',
+          'unhandled rejection: ditolak',
+        ])
+    },
+  ],
+  [
     'Login at a phone width, and the sign-in to home',
     async (tab) => {
       await freshLogin(tab)
       expect(await tab.evaluate(() => window.innerWidth)).toBe(VIEWPORT.width)
       await sees(tab, button('Pendaftaran Baru'))
+      await clean(tab)
       await signIn(tab, member)
       for (const text of ['Info Pantas', 'Aktiviti Kemahiran Terkini', 'Pautan Pantas']) {
         await sees(tab, heading(text))
@@ -106,16 +132,13 @@ const ROADS: Road[] = [
         )
       }
       // The movement is set up once the screen has settled (in an idle moment, where the
-      // engine has one).
-      await holds(
-        'the carousels set up to move',
-        () =>
-          tab.evaluate(() =>
-            [...document.querySelectorAll('[data-carousel] .track')].every(
-              (track) => getComputedStyle(track).transform !== 'none',
-            ),
+      // engine has such a thing).
+      await holds('the carousels set up to move', () =>
+        tab.evaluate(() =>
+          [...document.querySelectorAll('[data-carousel] .track')].every(
+            (track) => getComputedStyle(track).transform !== 'none',
           ),
-        STEP_MS,
+        ),
       )
       await clean(tab)
     },
@@ -125,8 +148,11 @@ const ROADS: Road[] = [
     async (tab) => {
       await signIn(tab, member)
       await tap(tab, { css: 'button', text: 'Senarai Tawaran Pengambilan...' })
-      await reaches(tab, '/promosi-pengambilan/1')
-      await sees(tab, heading('Senarai Tawaran Pengambilan Program TVET TRaVO'))
+      await onScreen(
+        tab,
+        '/promosi-pengambilan/1',
+        heading('Senarai Tawaran Pengambilan Program TVET TRaVO'),
+      )
       await choose(tab, { label: 'Negeri Penyedia Latihan' }, 'Selangor')
       await tap(tab, button('Senaraikan...'))
       await sees(tab, { css: '.offer-card', text: 'Pendawaian Elektrik Domestik' })
@@ -134,12 +160,10 @@ const ROADS: Road[] = [
       await clean(tab)
 
       await tap(tab, button('Kembali'))
-      await reaches(tab, '/main')
+      await onScreen(tab, '/main', heading('Info Pantas'))
       await tab.click(await cardInView(tab, 'SlickTravo'))
-      await reaches(tab, /^\/promosi-pengambilan-travo-single\/\d+$/)
+      await onScreen(tab, /^\/promosi-pengambilan-travo-single\/\d+$/, button('Daftar Permohonan'))
       await sees(tab, { css: '.offer-card' })
-      await sees(tab, button('Daftar Permohonan'))
-      await clean(tab)
     },
   ],
   [
@@ -147,8 +171,7 @@ const ROADS: Road[] = [
     async (tab) => {
       await signIn(tab, member)
       await tap(tab, button('DRT'))
-      await reaches(tab, '/qirm')
-      await sees(tab, heading('Mengenai Dervanta (DRT)'))
+      await onScreen(tab, '/qirm', heading('Mengenai Dervanta (DRT)'))
       await holds('the page picture drawn', () =>
         tab.evaluate(() =>
           [...document.querySelectorAll('main img')].some(
@@ -164,8 +187,7 @@ const ROADS: Road[] = [
     async (tab) => {
       await signIn(tab, member)
       await tabBar(tab, 'Profil')
-      await reaches(tab, '/latihan')
-      await sees(tab, heading('Profil Kemahiran Anda'))
+      await onScreen(tab, '/latihan', heading('Profil Kemahiran Anda'))
       await sees(tab, { css: '[data-test="pengguna"]' })
       await clean(tab)
     },
@@ -175,10 +197,21 @@ const ROADS: Road[] = [
     async (tab) => {
       await signIn(tab, holder)
       await tabBar(tab, 'Sijil')
-      await reaches(tab, '/badge')
-      await sees(tab, { css: '.credential-card', text: 'Pendawaian Elektrik Domestik' })
+      await onScreen(tab, '/badge', {
+        css: '.credential-card',
+        text: 'Pendawaian Elektrik Domestik',
+      })
       await tap(tab, button('Papar kod QR'))
-      await sees(tab, { css: '[data-drawn="true"] svg' })
+      const code = await find(tab, { css: '[data-drawn="true"] svg' })
+      // Shown whole: every box around the code has come to its full opacity.
+      await holds('the code shown whole', () =>
+        tab.evaluate((css: string) => {
+          for (let el = document.querySelector(css); el; el = el.parentElement) {
+            if (getComputedStyle(el).opacity !== '1') return false
+          }
+          return true
+        }, code),
+      )
       await clean(tab)
     },
   ],
@@ -192,11 +225,12 @@ const ROADS: Road[] = [
         await signIn(tab, checker)
         await tabBar(tab, 'Sijil')
         await tap(tab, button('Scan Qr'))
-        await reaches(tab, '/qr-scan')
         // No camera on this machine: the screen offers a picture instead.
+        await reaches(tab, '/qr-scan')
         await holds('the picture input', () =>
           tab.evaluate(() => document.querySelector('input[type="file"]') !== null),
         )
+        await clean(tab)
         await tab.upload('input[type="file"]', picture)
         await sees(tab, { css: 'main *', text: 'Verifikasi Sijil/Badge Sah (Valid)', exact: true })
         await clean(tab)
@@ -211,8 +245,7 @@ const ROADS: Road[] = [
       await freshLogin(tab)
       await tap(tab, button('Pendaftaran Baru'))
       await tap(tab, button('Daftar Baru'))
-      await reaches(tab, '/daftar')
-      await sees(tab, heading('Pendaftaran Kelvora'))
+      await onScreen(tab, '/daftar', heading('Pendaftaran Kelvora'))
       for (const [label, option] of [
         ['Agama', 'ISLAM'],
         ['Kaum', 'MELAYU'],
@@ -237,18 +270,13 @@ const ROADS: Road[] = [
     async (tab) => {
       await signIn(tab, member)
       await tabBar(tab, 'Sokongan')
-      await reaches(tab, '/support')
+      await onScreen(tab, '/support', { css: 'button', text: 'Bantuan Chat Bot' })
       await tap(tab, { css: 'button', text: 'Bantuan Chat Bot' })
-      await sees(tab, { css: '#chat-head.visible' })
-      await tap(tab, { css: '#chat-head' })
+      await tap(tab, { css: '#chat-head.visible' })
       await sees(tab, { css: '#embedded_messenger.active' })
       await tab.inFrame('#chat_client', async (chat) => {
         await sees(chat, heading('Pembantu Kelvora'))
-        await type(
-          chat,
-          { css: 'input[placeholder="Tulis mesej..."], textarea' },
-          'Saya lupa kata laluan',
-        )
+        await type(chat, { css: 'input[placeholder="Tulis mesej..."]' }, 'Saya lupa kata laluan')
         await tap(chat, button('Hantar'))
         await sees(chat, { css: '.bubble.bot', text: 'Mohon Baru' })
       })
@@ -267,15 +295,26 @@ const ROADS: Road[] = [
       tab.network.offline = true
       try {
         await tab.goto(`${APP_URL}/`)
-        await sees(tab, button('Log Masuk'))
+        await onScreen(tab, '/', button('Log Masuk'))
+        expect(
+          await tab.evaluate(async (portal: string) => {
+            try {
+              await fetch(`${portal}/images/user-png-icon-16.jpeg`, { cache: 'no-store' })
+              return 'reached'
+            } catch {
+              return 'out of reach'
+            }
+          }, PORTAL_URL),
+          'the portal, with no network',
+        ).toBe('out of reach')
         // A screen never opened before, from the worker's copy of the app.
         await tap(tab, button('Pendaftaran Baru'))
         await tap(tab, button('Daftar Baru'))
-        await reaches(tab, '/daftar')
-        await sees(tab, heading('Pendaftaran Kelvora'))
+        await onScreen(tab, '/daftar', heading('Pendaftaran Kelvora'))
+        // And started at its own path.
         await tab.goto(`${APP_URL}/daftar`)
-        await sees(tab, heading('Pendaftaran Kelvora'))
-        await clean(tab)
+        await onScreen(tab, '/daftar', heading('Pendaftaran Kelvora'))
+        expect(await tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
       } finally {
         tab.network.offline = false
       }

@@ -143,6 +143,13 @@ export async function clean(tab: Tab): Promise<void> {
   expect(await tab.problems(), 'uncaught errors and policy breaches in the page').toEqual([])
 }
 
+/** A step's end: the screen at `path` shows `text`, and nothing went wrong on the way. */
+export async function onScreen(tab: Tab, path: string | RegExp, text: Seek): Promise<void> {
+  await reaches(tab, path)
+  await sees(tab, text)
+  await clean(tab)
+}
+
 /** Login, as on a first visit: nobody signed in. */
 export async function freshLogin(tab: Tab): Promise<void> {
   await tab.goto(`${APP_URL}/`)
