@@ -32,6 +32,51 @@ function deviceRules(storageAllowed) {
   }
 }
 
+// The layers of src/ point one way (docs/architecture.md): core/ imports no folder above it;
+// ui/, chat/ and chrome/ only what is below them; an area of screens/ never another area, and
+// nothing but app/ imports app/. Checked for static and dynamic imports alike; tests and test
+// helpers aside.
+const LAYERS = 'The layers point one way: see docs/architecture.md.'
+const AREAS = ['account', 'credentials', 'home', 'login', 'support', 'training']
+/** An import that leaves its folder for one of `folders` of src/ (or of src/screens/). */
+const upInto = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`
+function layerRules(...patterns) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      { patterns: patterns.map((regex) => ({ regex, message: LAYERS })) },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...patterns.map((regex) => ({
+        // A selector's pattern ends at its first slash: the slashes are written as \x2F.
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+        message: LAYERS,
+      })),
+    ],
+  }
+}
+const BELOW = {
+  core: ['app', 'screens', 'chrome', 'ui', 'chat'],
+  ui: ['app', 'screens', 'chrome', 'chat'],
+  chat: ['app', 'screens', 'chrome', 'ui'],
+  chrome: ['app', 'screens', 'chat'],
+}
+const TESTS = ['src/**/*.test.ts', 'src/test/**', 'src/**/testing.ts']
+export const layerConfigs = [
+  ...Object.entries(BELOW).map(([folder, above]) => ({
+    files: [`src/${folder}/**/*.{ts,vue}`],
+    ignores: TESTS,
+    rules: layerRules(upInto(above)),
+  })),
+  { files: ['src/screens/*.{ts,vue}'], ignores: TESTS, rules: layerRules(upInto(['app'])) },
+  ...AREAS.map((area) => ({
+    files: [`src/screens/${area}/**/*.{ts,vue}`],
+    ignores: TESTS,
+    rules: layerRules(upInto(['app']), upInto(AREAS.filter((other) => other !== area))),
+  })),
+]
+
 export default defineConfigWithVueTs(
   {
     // Build outputs (dist/, any dist*/ or out/ made with --outDir) and the test tools' reports.
@@ -69,6 +114,7 @@ export default defineConfigWithVueTs(
     rules: deviceRules(false),
   },
   { files: ['src/core/session.ts'], rules: deviceRules(true) },
+  ...layerConfigs,
   {
     // A spy reads a method off its object to assert on it.
     files: ['**/*.test.ts'],

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { inNextTask, nextTask } from './nextTask'
+import { describe, expect, it, vi } from 'vitest'
+import { afterPaint, inNextTask, nextTask } from './nextTask'
 
 describe('a task of its own', () => {
   it('runs after the current task and its microtasks, in the order asked, unless cancelled', async () => {
@@ -24,5 +24,27 @@ describe('a task of its own', () => {
     await nextTask()
     await nextTask()
     expect(log).toEqual(['a', 'b', 'queued by a'])
+  })
+})
+
+describe('after the next paint', () => {
+  it('runs in a task after the next frame, and not at all once cancelled', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
+    try {
+      const log: string[] = []
+      afterPaint(() => log.push('painted'))
+      const beforeFrame = afterPaint(() => log.push('cancelled before the frame'))
+      const afterFrame = afterPaint(() => log.push('cancelled after the frame'))
+      beforeFrame()
+      vi.advanceTimersToNextFrame()
+      expect(log).toEqual([])
+      afterFrame()
+      vi.runAllTimers()
+      expect(log).toEqual(['painted'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -37,3 +37,19 @@ export function inNextTask(run: () => void): () => void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => inNextTask(resolve))
 }
+
+/**
+ * Runs `run` after the next paint, in a task of its own; the function returned cancels it.
+ * Done while a new screen is mounted, a focus or a measurement makes the browser lay the whole
+ * screen out inside the same task, a long one on a slow phone.
+ */
+export function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}

@@ -5,8 +5,9 @@
  * the chat code itself.
  */
 import { preloadMessengerStyles } from '../../chat/hints'
+import { afterPaint } from '../../core/nextTask'
 import { settings } from '../../core/settings'
-import { afterPaint, whenSettled } from '../../ui/afterPaint'
+import { whenSettled } from '../../ui/afterPaint'
 
 const notNow = () => {
   // Not loaded now: the tap on the chat box loads it.
