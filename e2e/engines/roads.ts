@@ -45,7 +45,11 @@ const checker: SignIn = credentialMembers.pengimbas
 /** The verification address that the code of the holder's first certificate carries. */
 const FIRST_CODE = `${PORTAL_URL}/index.php?r=ztr&jenis=sijil&id_ztr=c3a91f0e5b2d`
 
-const heading = (text: string) => ({ css: 'h1, h2, h3', text, exact: true })
+const heading = (text: string) => ({
+  css: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+  text,
+  exact: true,
+})
 const button = (text: string) => ({ css: 'button', text, exact: true })
 const CAROUSELS = ['Slick', 'SlickTravo', 'SlickGemra'] as const
 
