@@ -221,7 +221,14 @@ export async function openWebKit(programs: WebKitPrograms): Promise<Tab> {
     const port = await freePort()
     const base = `http://127.0.0.1:${port}`
     driver = spawn(programs.driver, [`--port=${port}`], {
-      env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: settings },
+      // Settings, data and caches of the run's own: nothing is kept from one run to the next.
+      env: {
+        ...process.env,
+        DISPLAY: display,
+        XDG_CONFIG_HOME: settings,
+        XDG_DATA_HOME: join(settings, 'data'),
+        XDG_CACHE_HOME: join(settings, 'cache'),
+      },
       stdio: 'ignore',
     })
     await until('WebKitWebDriver', async () => (await fetch(`${base}/status`)).ok)
