@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import puppeteer, { type Browser, type Frame, type Page } from 'puppeteer-core'
+import puppeteer, { type Browser, type BrowserContext, type Frame, type Page } from 'puppeteer-core'
 import type { FirefoxPrograms, EngineName, WebKitPrograms } from './binaries'
 import { startNetworkSwitch, type NetworkSwitch } from './networkSwitch'
 import { PROBE_MARK, installProbe, type ProbeWindow } from './probe'
@@ -41,6 +41,13 @@ export interface Tab extends Scope {
   /** The uncaught errors and policy breaches heard since the tab opened. */
   problems(): Promise<string[]>
   screenshot(file: string): Promise<void>
+  close(): Promise<void>
+}
+
+/** A browser of one engine, ready to open tabs, one at a time, each as on a first visit. */
+export interface Engine {
+  /** A tab of a fresh profile: no storage, no service worker, the network on. */
+  open(): Promise<Tab>
   close(): Promise<void>
 }
 
@@ -195,19 +202,20 @@ class WebKitTab extends WebKitScope implements Tab {
   }
 }
 
-export async function openWebKit(programs: WebKitPrograms): Promise<Tab> {
-  const network = await startNetworkSwitch()
+/**
+ * WebKit: Xvfb (where there is no display) and WebKitWebDriver for the run; each tab is a
+ * session of its own, a new MiniBrowser with an ephemeral profile behind a new network switch.
+ */
+export async function startWebKit(programs: WebKitPrograms): Promise<Engine> {
   const settings = mkdtempSync(join(tmpdir(), 'kelvora-webkit-'))
   mkdirSync(join(settings, 'gtk-3.0'))
   writeFileSync(join(settings, 'gtk-3.0', 'gtk.css'), SMALL_TOOLBAR)
   let xvfb: ChildProcess | undefined
   let driver: ChildProcess | undefined
-  let session: WebDriverSession | undefined
-  const ended = async () => {
-    await session?.end().catch(() => undefined)
+  let port = 0
+  const close = async () => {
     stop(driver)
     stop(xvfb)
-    await network.close()
     rmSync(settings, { recursive: true, force: true })
   }
   try {
@@ -218,7 +226,7 @@ export async function openWebKit(programs: WebKitPrograms): Promise<Tab> {
       xvfb = started.process
       display = started.display
     }
-    const port = await freePort()
+    port = await freePort()
     const base = `http://127.0.0.1:${port}`
     driver = spawn(programs.driver, [`--port=${port}`], {
       // Settings, data and caches of the run's own: nothing is kept from one run to the next.
@@ -232,27 +240,46 @@ export async function openWebKit(programs: WebKitPrograms): Promise<Tab> {
       stdio: 'ignore',
     })
     await until('WebKitWebDriver', async () => (await fetch(`${base}/status`)).ok)
-    session = await WebDriverSession.start(base, {
-      'webkitgtk:browserOptions': {
-        binary: programs.browser,
-        args: [
-          '--automation',
-          `--proxy=${network.url}`,
-          // The proxy takes this machine's own addresses too: they are all the app reaches.
-          '--ignore-host=',
-          `--user-agent=${USER_AGENT.webkit}`,
-        ],
-      },
-    })
-    // The window's frame and toolbar take their part: size the window so that the page gets
-    // the phone's viewport.
-    await session.setWindowRect(VIEWPORT.width, VIEWPORT.height)
-    const inner = (await session.execute('return [innerWidth, innerHeight]')) as [number, number]
-    await session.setWindowRect(2 * VIEWPORT.width - inner[0], 2 * VIEWPORT.height - inner[1])
-    return new WebKitTab(session, network, ended)
   } catch (error) {
-    await ended()
+    await close()
     throw error
+  }
+  return {
+    close,
+    async open() {
+      const network = await startNetworkSwitch()
+      let session: WebDriverSession | undefined
+      const ended = async () => {
+        await session?.end().catch(() => undefined)
+        await network.close()
+      }
+      try {
+        session = await WebDriverSession.start(`http://127.0.0.1:${port}`, {
+          'webkitgtk:browserOptions': {
+            binary: programs.browser,
+            args: [
+              '--automation',
+              `--proxy=${network.url}`,
+              // The proxy takes this machine's own addresses too: they are all the app reaches.
+              '--ignore-host=',
+              `--user-agent=${USER_AGENT.webkit}`,
+            ],
+          },
+        })
+        // The window's frame and toolbar take their part: size the window so that the page
+        // gets the phone's viewport.
+        await session.setWindowRect(VIEWPORT.width, VIEWPORT.height)
+        const inner = (await session.execute('return [innerWidth, innerHeight]')) as [
+          number,
+          number,
+        ]
+        await session.setWindowRect(2 * VIEWPORT.width - inner[0], 2 * VIEWPORT.height - inner[1])
+        return new WebKitTab(session, network, ended)
+      } catch (error) {
+        await ended()
+        throw error
+      }
+    },
   }
 }
 
@@ -293,7 +320,7 @@ class FirefoxTab extends FirefoxScope implements Tab {
 
   constructor(
     private readonly page: Page,
-    private readonly browser: Browser,
+    private readonly context: BrowserContext,
     readonly network: NetworkSwitch,
   ) {
     super(page)
@@ -323,14 +350,18 @@ class FirefoxTab extends FirefoxScope implements Tab {
   }
 
   async close(): Promise<void> {
-    await this.browser.close().catch(() => undefined)
-    await this.network.close()
+    this.network.offline = false
+    await this.context.close().catch(() => undefined)
   }
 }
 
-export async function openFirefox(programs: FirefoxPrograms): Promise<Tab> {
+/**
+ * Gecko: one Firefox for the run, behind one network switch (the proxy is a setting of the
+ * browser's); each tab is a page in a browser context of its own, with its own storage.
+ */
+export async function startFirefox(programs: FirefoxPrograms): Promise<Engine> {
   const network = await startNetworkSwitch()
-  let browser: Browser | undefined
+  let browser: Browser
   try {
     browser = await puppeteer.launch({
       browser: 'firefox',
@@ -348,13 +379,26 @@ export async function openFirefox(programs: FirefoxPrograms): Promise<Tab> {
         'ui.useOverlayScrollbars': 1,
       },
     })
-    const page = await browser.newPage()
-    await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 2 })
-    await page.evaluateOnNewDocument(installProbe, PROBE_MARK)
-    return new FirefoxTab(page, browser, network)
   } catch (error) {
-    await browser?.close().catch(() => undefined)
     await network.close()
     throw error
+  }
+  return {
+    async open() {
+      const context = await browser.createBrowserContext()
+      try {
+        const page = await context.newPage()
+        await page.setViewport({ ...VIEWPORT, deviceScaleFactor: 2 })
+        await page.evaluateOnNewDocument(installProbe, PROBE_MARK)
+        return new FirefoxTab(page, context, network)
+      } catch (error) {
+        await context.close().catch(() => undefined)
+        throw error
+      }
+    },
+    async close() {
+      await browser.close().catch(() => undefined)
+      await network.close()
+    },
   }
 }

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { PORTAL_URL, theDemoSignIn, type SignIn } from '../../scripts/demo-settings'
 import { qrPicture, writePng } from '../qrPictures'
 import { findFirefox, findWebKit, type EngineName } from './binaries'
-import { VIEWPORT, openFirefox, openWebKit, type Tab } from './engines'
+import { VIEWPORT, startFirefox, startWebKit, type Engine, type Tab } from './engines'
 import {
   APP_URL,
   STEP_MS,
@@ -327,38 +327,44 @@ const ROADS: Road[] = [
 ]
 
 /** The engine's browser, or what is missing for it on this machine. */
-function engineOf(engine: EngineName): { missing: string } | { open: () => Promise<Tab> } {
-  if (engine === 'webkit') {
+function engineOf(name: EngineName): { missing: string } | { start: () => Promise<Engine> } {
+  if (name === 'webkit') {
     const found = findWebKit()
-    return 'missing' in found ? found : { open: () => openWebKit(found.programs) }
+    return 'missing' in found ? found : { start: () => startWebKit(found.programs) }
   }
   const found = findFirefox()
-  return 'missing' in found ? found : { open: () => openFirefox(found.programs) }
+  return 'missing' in found ? found : { start: () => startFirefox(found.programs) }
 }
 
-/** Each road of the app in `engine`, in one browser, one after the other. */
-export function roadsIn(engine: EngineName): void {
-  const found = engineOf(engine)
+/**
+ * Each road of the app in engine `name`, one after the other, each in a tab of a fresh
+ * profile: a road that fails (or a browser that crashes) leaves nothing to the next one.
+ */
+export function roadsIn(name: EngineName): void {
+  const found = engineOf(name)
   const shots = process.env.ENGINE_SHOTS
 
-  describe.skipIf('missing' in found)(engine, () => {
-    let tab: Tab
+  describe.skipIf('missing' in found)(name, () => {
+    let engine: Engine | undefined
     beforeAll(async () => {
-      if ('open' in found) tab = await found.open()
+      if ('start' in found) engine = await found.start()
     }, 60_000)
     afterAll(async () => {
-      await tab?.close()
+      await engine?.close()
     })
 
-    for (const [index, [name, run]] of ROADS.entries()) {
-      test(name, async () => {
+    for (const [index, [road, run]] of ROADS.entries()) {
+      test(road, async () => {
+        if (!engine) throw new Error(`${name} did not start`)
+        const tab = await engine.open()
         try {
           await run(tab)
         } finally {
           // For a look at the screens by hand (a folder outside the repository).
           if (shots) {
-            await tab.screenshot(join(shots, `${engine}-${index + 1}.png`)).catch(() => undefined)
+            await tab.screenshot(join(shots, `${name}-${index + 1}.png`)).catch(() => undefined)
           }
+          await tab.close()
         }
       })
     }

@@ -1,5 +1,5 @@
 // The main roads in WebKit and Gecko (npm run test:engines): one file per engine, the two run
-// side by side, each road after the other in its engine's one browser.
+// side by side, each road after the other in a fresh profile of its engine's browser.
 import { defineConfig } from 'vitest/config'
 
 const CI = Boolean(process.env.CI)
