@@ -61,10 +61,12 @@ async function cardInView(tab: Tab, name: string): Promise<string> {
       (name: string, id: string) => {
         const root = document.querySelector(`[data-carousel="${name}"]`)
         const view = root?.querySelector('.viewport')?.getBoundingClientRect()
-        const card = [...(root?.querySelectorAll('.carousel-card') ?? [])].find((c) => {
-          const box = c.getBoundingClientRect()
-          return view && box.width > 0 && box.left >= view.left - 1 && box.right <= view.right + 1
-        })
+        const card = [...(root?.querySelectorAll('.carousel-card:not(.load-outline)') ?? [])].find(
+          (c) => {
+            const box = c.getBoundingClientRect()
+            return view && box.width > 0 && box.left >= view.left - 1 && box.right <= view.right + 1
+          },
+        )
         card?.setAttribute('data-road', id)
         return card !== undefined
       },
@@ -165,7 +167,12 @@ const ROADS: Road[] = [
 
       await tap(tab, button('Kembali'))
       await onScreen(tab, '/main', heading('Info Pantas'))
-      await tab.click(await cardInView(tab, 'SlickTravo'))
+      const card = await cardInView(tab, 'SlickTravo')
+      // Below the fold on a phone: brought up to the middle, as a finger would scroll to it.
+      await tab.evaluate((css: string) => {
+        document.querySelector(css)?.scrollIntoView({ block: 'center', inline: 'nearest' })
+      }, card)
+      await tab.click(card)
       await onScreen(tab, /^\/promosi-pengambilan-travo-single\/\d+$/, button('Daftar Permohonan'))
       await sees(tab, { css: '.offer-card' })
     },
@@ -280,8 +287,15 @@ const ROADS: Road[] = [
       await sees(tab, { css: '#embedded_messenger.active' })
       await tab.inFrame('#chat_client', async (chat) => {
         await sees(chat, heading('Pembantu Kelvora'))
-        await type(chat, { css: 'input[placeholder="Tulis mesej..."]' }, 'Saya lupa kata laluan')
-        await tap(chat, button('Hantar'))
+        // Sent with the keyboard's Enter: in WebKit, WebDriver's tap on the send button inside
+        // the chat's frame lands on the chat head below it, which closes the chat (a finger's
+        // does not). Enter is U+E007 to WebDriver.
+        const enter = tab.engine === 'webkit' ? '\uE007' : '\n'
+        await type(
+          chat,
+          { css: 'input[placeholder="Tulis mesej..."]' },
+          `Saya lupa kata laluan${enter}`,
+        )
         await sees(chat, { css: '.bubble.bot', text: 'Mohon Baru' })
       })
       await clean(tab)
