@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { required, type RuleSet } from '../core/rules'
-import { useForm, type Form } from './useForm'
+import { digits, required, sameAs, saying, type RuleSet } from '../core/rules'
+import { NOTI_ISI_SEMUA, useForm, type Form } from './useForm'
 
 interface Mohon {
   id_jenis_perjawatan: string | number
@@ -11,36 +11,52 @@ interface Mohon {
 
 const INITIAL: Mohon = { id_jenis_perjawatan: '', kod_program: '', url_drive: '' }
 
+interface Daftar {
+  nama: string
+  poskod: string
+  baru: string
+  padan: string
+}
+
+const DAFTAR_RULES: RuleSet<Daftar> = {
+  nama: { rules: [required], message: 'Nama' },
+  poskod: { rules: [required, saying('Lima digit', digits(5))], message: 'Poskod' },
+  baru: { rules: [required], message: 'Baru' },
+  padan: { rules: [required, sameAs<Daftar>('baru')], message: 'Padan' },
+}
+
 describe('useForm', () => {
-  it('validated follows the entries; marks appear only at check and go as entries hold', async () => {
-    const rules: RuleSet<Mohon> = {
-      id_jenis_perjawatan: { rules: [required], message: 'Sila Pilih Jenis Personel' },
-      url_drive: { rules: [required], message: '' },
-    }
-    const form = useForm(INITIAL, rules)
-    expect(form.validated.value).toBe(false)
-    expect([...form.failing.value]).toEqual(['id_jenis_perjawatan', 'url_drive'])
-    expect(form.failed.value.size).toBe(0)
-    expect(form.messageOf('id_jenis_perjawatan')).toBe('')
+  it('marks appear only at check; a field drops its mark as its entry holds, and only check marks it again', async () => {
+    const form = useForm<Daftar>({ nama: '', poskod: '430', baru: 'a', padan: 'b' }, DAFTAR_RULES)
+    const marks = () => Object.fromEntries(form.failed.value)
+    expect([form.validated.value, marks()]).toEqual([false, {}])
 
     expect(form.check()).toBe(false)
-    expect(form.messageOf('id_jenis_perjawatan')).toBe('Sila Pilih Jenis Personel')
-    form.record.id_jenis_perjawatan = 44
+    expect(marks()).toEqual({ nama: 'Nama', poskod: 'Lima digit', padan: 'Padan' })
+    form.record.nama = 'Hafiz'
+    form.record.poskod = ''
+    form.record.padan = 'a'
     await nextTick()
-    // A field that holds drops its mark at once; the one still failing keeps it.
-    expect([...form.failed.value.keys()]).toEqual(['url_drive'])
-    expect([...form.failing.value]).toEqual(['url_drive'])
-    // Emptied again, it is not marked again before the next check.
-    form.record.id_jenis_perjawatan = ''
+    // Still failing, the postcode says what it lacks now.
+    expect(marks()).toEqual({ poskod: 'Poskod' })
+    // Broken again between two checks: no mark comes back until the next one.
+    form.record.nama = ''
+    form.record.baru = 'c'
     await nextTick()
-    expect([...form.failed.value.keys()]).toEqual(['url_drive'])
+    expect(marks()).toEqual({ poskod: 'Poskod' })
     expect(form.check()).toBe(false)
-    expect([...form.failed.value.keys()]).toEqual(['id_jenis_perjawatan', 'url_drive'])
-    form.record.id_jenis_perjawatan = 44
-    form.record.url_drive = 'https://drive.contoh.my/a'
+    expect(marks()).toEqual({ nama: 'Nama', poskod: 'Poskod', padan: 'Padan' })
+
+    Object.assign(form.record, { nama: 'Hafiz', poskod: '43000', padan: 'c' })
     expect(form.validated.value).toBe(true)
     expect(form.check()).toBe(true)
-    expect(form.failed.value.size).toBe(0)
+    expect(marks()).toEqual({})
+  })
+
+  it('copies its initial entries and never changes them', () => {
+    const form = useForm(INITIAL, {})
+    form.record.kod_program = 'EE-014-2'
+    expect(INITIAL.kod_program).toBe('')
   })
 
   it('rules given as a getter follow the entries and other state they read', () => {
@@ -61,19 +77,28 @@ describe('useForm', () => {
     expect(form.validated.value).toBe(true)
   })
 
-  it('focuses a field inside the element it is given, and reset puts the entries back', () => {
+  it.each([
+    ['with a notice, a failed check says so and focuses the first field marked', true, false],
+    ['without a notice, a failed check only marks', false, false],
+    ['a check that holds says nothing', true, true],
+  ])('%s', async (_case, withNotice, holds) => {
     document.body.innerHTML =
-      '<form id="a"><input name="kod_program"></form><form id="b"><input name="kod_program"></form>'
-    const formB = document.getElementById('b')
-    const form = useForm(INITIAL, {}, () => formB)
-    form.focus('kod_program')
-    expect(document.activeElement).toBe(formB?.querySelector('input'))
-
-    form.record.kod_program = 'EE-014-2'
-    form.check()
-    form.reset({ url_drive: 'x' })
-    expect({ ...form.record }).toEqual({ ...INITIAL, url_drive: 'x' })
-    // The initial record is copied, never changed.
-    expect(INITIAL.kod_program).toBe('')
+      '<form><input name="nama"><input name="poskod" aria-invalid="true">' +
+      '<input name="padan" aria-invalid="true"></form>'
+    const notice = vi.fn()
+    const form = useForm<Daftar>(
+      holds
+        ? { nama: 'Hafiz', poskod: '43000', baru: 'a', padan: 'a' }
+        : { nama: 'Hafiz', poskod: '', baru: 'a', padan: '' },
+      DAFTAR_RULES,
+      withNotice ? { notice } : {},
+    )
+    expect(form.check()).toBe(holds)
+    await nextTick()
+    const told = withNotice && !holds
+    expect(notice.mock.calls).toEqual(told ? [[NOTI_ISI_SEMUA]] : [])
+    expect((document.activeElement as HTMLInputElement | null)?.name).toBe(
+      told ? 'poskod' : undefined,
+    )
   })
 })

@@ -1,29 +1,30 @@
 /**
- * A form's entries as one reactive record, checked by the rules of `core/rules.ts`.
- * `validated` and `failing` follow the entries as they change; `failed` holds the fields
- * marked at the last `check()`, so that marks appear only once the member has sent the form,
- * and each drops its mark as soon as its entry holds (`followEntries`).
- * The form's element, where one is needed (to focus a field), is passed in as a getter.
+ * A form's entries as one reactive record, checked by the rules of `core/rules.ts`: the one
+ * way every form of the app checks its entries. `failed` holds the fields marked at the last
+ * `check()`, so that marks appear only once the member has sent the form, and each drops its
+ * mark as soon as its entry holds (`followEntries`); `validated` tells whether every rule
+ * holds now.
  */
-import {
-  computed,
-  reactive,
-  ref,
-  toRaw,
-  type ComputedRef,
-  type Ref,
-  type UnwrapNestedRefs,
-} from 'vue'
-import { failingFields, messageOf as ruleMessage, type RuleSet } from '../core/rules'
+import { computed, nextTick, reactive, ref, toRaw, type ComputedRef, type Ref } from 'vue'
+import type { Notice } from '../core/portal'
+import { failingFields, type RuleSet } from '../core/rules'
 import { followEntries } from './liveMarks'
+
+export const NOTI_ISI_SEMUA = 'Sila Isi Semua Maklumat'
 
 export type FieldOf<T> = keyof T & string
 
+export interface FormOptions {
+  /**
+   * Where a failed check says "Sila Isi Semua Maklumat" (a screen's notice bar); the first
+   * field marked is then brought into view and focused. Without it, a check only marks.
+   */
+  notice?: Notice
+}
+
 export interface Form<T extends object> {
-  /** The entries: bind them (`v-model="form.record.kod_pusat"`) and send them. */
-  record: UnwrapNestedRefs<T>
-  /** The fields whose rules fail now. */
-  failing: ComputedRef<ReadonlySet<FieldOf<T>>>
+  /** The entries: bind them (`v-model="dataDaftar.emel"`) and send them. */
+  record: T
   /** Whether every rule holds now. */
   validated: ComputedRef<boolean>
   /**
@@ -33,65 +34,56 @@ export interface Form<T extends object> {
   failed: Ref<ReadonlyMap<FieldOf<T>, string>>
   /** Marks the fields that fail now, and tells whether the form may be sent. */
   check: () => boolean
-  /** The message of a field marked at the last check ('' when it is not marked). */
-  messageOf: (name: FieldOf<T>) => string
-  /** Gives the focus to the field named `name` inside the form's element. */
-  focus: (name: FieldOf<T>) => void
-  /** Puts back the initial entries (or these) and clears the marks. */
-  reset: (values?: Partial<T>) => void
 }
 
 /**
  * @param initial the entries as the screen is created (copied, never changed)
  * @param rules the form's rules; a getter when they depend on an entry (a role type that
  *   asks for more entries) or on other state (an entry accepted by a portal check)
- * @param element the form's element, for `focus`
  *
  * @example
- * const form = useForm<LupaRecord>({ no_ic: '', emel: '' }, LUPA_RULES, () => formEl.value)
+ * const { show: tunjuk } = useNotice({ offline: true, scrollTop: true })
+ * const { record: dataDaftar, failed, check } = useForm<LupaRecord>(
+ *   { no_ic: '', emel: '' },
+ *   LUPA_RULES,
+ *   { notice: tunjuk },
+ * )
  * function postDaftar() {
- *   if (!form.check()) return tunjuk(NOTI_ISI_SEMUA)
- *   void lupa.send({ ...form.record })
+ *   if (!check()) return
+ *   void lupa.send({ no_ic: dataDaftar.no_ic, emel: dataDaftar.emel })
  * }
  */
 export function useForm<T extends object>(
   initial: T,
   rules: RuleSet<T> | (() => RuleSet<T>),
-  element?: () => HTMLElement | null | undefined,
+  options: FormOptions = {},
 ): Form<T> {
-  const start = structuredClone(toRaw(initial))
-  const record: UnwrapNestedRefs<T> = reactive<T>(structuredClone(start))
+  const record = reactive(structuredClone(toRaw(initial))) as T
   const rulesNow = () => (typeof rules === 'function' ? rules() : rules)
-  const failures = computed(() => failingFields(record as T, rulesNow()))
-  const failing = computed<ReadonlySet<FieldOf<T>>>(() => new Set(failures.value.keys()))
-  const validated = computed(() => failing.value.size === 0)
+  const failures = computed(() => failingFields(record, rulesNow()))
+  const validated = computed(() => failures.value.size === 0)
   const failed = ref(new Map()) as Ref<ReadonlyMap<FieldOf<T>, string>>
   // Followed only while a field is marked: the rules may read what the screen makes later.
   followEntries(failed, () => (failed.value.size > 0 ? failures.value : undefined))
 
   function check(): boolean {
     failed.value = new Map(failures.value)
-    return failed.value.size === 0
+    if (failed.value.size === 0) return true
+    if (options.notice) {
+      options.notice(NOTI_ISI_SEMUA)
+      void nextTick(focusFirstMarked)
+    }
+    return false
   }
 
-  function focus(name: FieldOf<T>): void {
-    const field = element?.()?.querySelector<HTMLElement>(`[name="${name}"]`)
-    field?.focus()
-  }
+  return { record, validated, failed, check }
+}
 
-  function reset(values: Partial<T> = {}): void {
-    Object.assign(record, structuredClone(start), values)
-    failed.value = new Map()
-  }
-
-  return {
-    record,
-    failing,
-    validated,
-    failed,
-    check,
-    messageOf: (name) => ruleMessage(failed.value, name),
-    focus,
-    reset,
-  }
+/** Scrolls the first field marked in error to the middle of the screen and focuses it. */
+function focusFirstMarked(): void {
+  if (typeof document === 'undefined') return
+  const field = document.querySelector<HTMLElement>('form [aria-invalid="true"]')
+  if (!field) return
+  field.scrollIntoView?.({ block: 'center' })
+  field.focus({ preventScroll: true })
 }

@@ -5,54 +5,56 @@
  */
 import { choicesOf, codeOf, isTrue, member, text, type Choice, type Reply } from '../reply'
 
-export interface DaftarRecord {
-  nama: string
-  no_ic: string
-  kod_pusat: string
-  tarikh_lahir: string
-  emel: string
-  no_telefon: string
-  no_hp: string
-  jantina: string | number
-  oku: string | number
-  id_agama: string | number
-  kod_kaum: string | number
-  status_kahwin: string | number
-  alamat: string
-  poskod: string
-  kod_negeri: string | number
+/**
+ * The registration's members, in the order its request carries them (the amendment's is the
+ * same without `no_ic`): each a text, or the code of a choice list. The record, its form's
+ * fields and the amendment's reader all take their members and order from here.
+ */
+const REGISTRATION = {
+  nama: 'text',
+  no_ic: 'text',
+  kod_pusat: 'text',
+  tarikh_lahir: 'text',
+  emel: 'text',
+  no_telefon: 'text',
+  no_hp: 'text',
+  jantina: 'choice',
+  oku: 'choice',
+  id_agama: 'choice',
+  kod_kaum: 'choice',
+  status_kahwin: 'choice',
+  alamat: 'text',
+  poskod: 'text',
+  kod_negeri: 'choice',
+} as const
+
+type Registration = typeof REGISTRATION
+
+export type DaftarMember = keyof Registration
+
+/** The members that are codes of a choice list (a code may come as a number). */
+export type ChoiceMember = {
+  [K in DaftarMember]: Registration[K] extends 'choice' ? K : never
+}[DaftarMember]
+
+export type DaftarRecord = {
+  [K in DaftarMember]: K extends ChoiceMember ? string | number : string
 }
 
 /** The amendment's form: the registration without the identity-card number. */
 export type PindaRecord = Omit<DaftarRecord, 'no_ic'>
 
-/** The members of the registration that are codes of a choice list; the rest are texts. */
-export const CHOICE_MEMBERS: ReadonlySet<keyof DaftarRecord> = new Set([
-  'jantina',
-  'oku',
-  'id_agama',
-  'kod_kaum',
-  'status_kahwin',
-  'kod_negeri',
-])
+/** The fifteen members of the registration, in the order its request carries them. */
+export const DAFTAR_MEMBERS = Object.keys(REGISTRATION) as readonly DaftarMember[]
 
 /** The fourteen members of the amendment, in the order its request carries them. */
-export const PINDA_MEMBERS: readonly (keyof PindaRecord)[] = [
-  'nama',
-  'kod_pusat',
-  'tarikh_lahir',
-  'emel',
-  'no_telefon',
-  'no_hp',
-  'jantina',
-  'oku',
-  'id_agama',
-  'kod_kaum',
-  'status_kahwin',
-  'alamat',
-  'poskod',
-  'kod_negeri',
-]
+export const PINDA_MEMBERS: readonly (keyof PindaRecord)[] = DAFTAR_MEMBERS.filter(
+  (name): name is keyof PindaRecord => name !== 'no_ic',
+)
+
+/** Whether a member is the code of a choice list; the rest are texts. */
+export const isChoice = (name: DaftarMember): name is ChoiceMember =>
+  REGISTRATION[name] === 'choice'
 
 /** `api-mobile-semak/agama`: label `agama`, value `id_agama`. */
 export const agamaOptions = (reply: Reply): Choice[] => choicesOf(reply, 'id_agama', 'agama')
@@ -69,7 +71,7 @@ export function registrationOf(reply: Reply): PindaRecord | null {
   const record = {} as Record<string, string | number>
   for (const name of PINDA_MEMBERS) {
     const value = member(reply, name)
-    record[name] = CHOICE_MEMBERS.has(name) ? (codeOf(value) ?? '') : text(value)
+    record[name] = isChoice(name) ? (codeOf(value) ?? '') : text(value)
   }
   return record as unknown as PindaRecord
 }

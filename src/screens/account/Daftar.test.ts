@@ -6,6 +6,7 @@ import { settle } from '../../test/portalMock'
 import { field, messages, notice, online, submit } from './testing'
 import Daftar from './Daftar.vue'
 import PindaDaftar from './PindaDaftar.vue'
+import { DAFTAR_FIELDS } from './daftar'
 
 type Answer = (route: string, body: unknown) => unknown
 
@@ -146,7 +147,9 @@ describe('Daftar', () => {
       poskod: '50000',
       kod_negeri: '10',
     })
-    expect(Object.keys(portal.bodyOf('api-mobile-personel/daftar') as object)[1]).toBe('no_ic')
+    expect(Object.keys(portal.bodyOf('api-mobile-personel/daftar') as object)).toEqual(
+      DAFTAR_FIELDS.map((f) => f.name),
+    )
     expect(router.currentRoute.value.path).toBe('/main')
   })
 

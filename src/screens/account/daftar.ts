@@ -1,11 +1,18 @@
 /**
- * The registration form, shared by the registration and the amendment screens: its fields in
- * the order the requests carry them, their entries and texts, their rules and messages.
+ * The registration form, shared by the registration and the amendment screens: its fields
+ * (the record's members, in the order the requests carry them), their entries and texts,
+ * their rules and messages.
  */
 import type { Component } from 'vue'
 import { AtSign, Building2, IdCard, Mailbox, Phone, Smartphone, User } from 'lucide-vue-next'
 import { email, digits, required, saying, type RuleSet } from '../../core/rules'
-import type { DaftarRecord, PindaRecord } from '../../core/replies/account'
+import {
+  DAFTAR_MEMBERS,
+  PINDA_MEMBERS,
+  type ChoiceMember,
+  type DaftarRecord,
+  type PindaRecord,
+} from '../../core/replies/account'
 import type { Option } from '../../ui/SelectField.vue'
 
 export type { DaftarRecord, PindaRecord }
@@ -32,10 +39,15 @@ export interface FieldSpec {
   list?: ListName
 }
 
-/** The fifteen fields of the registration, in the order the request carries them. */
-export const DAFTAR_FIELDS: readonly FieldSpec[] = [
-  {
-    name: 'nama',
+/** How a member of the registration is entered and shown; a choice's code is chosen from its list. */
+type EntryOf<K extends FieldName> = Omit<FieldSpec, 'name' | 'kind' | 'prompt' | 'list'> &
+  (K extends ChoiceMember
+    ? { kind: 'select'; prompt: string; list: ListName }
+    : { kind: Exclude<FieldSpec['kind'], 'select'> })
+
+/** Each member's entry, by name: the order of the fields is the record's (`DAFTAR_MEMBERS`). */
+const ENTRIES: { [K in FieldName]: EntryOf<K> } = {
+  nama: {
     kind: 'text',
     label: 'Nama',
     placeholder: 'Nama Seperti Di Kad Pengenalan',
@@ -43,16 +55,14 @@ export const DAFTAR_FIELDS: readonly FieldSpec[] = [
     autocomplete: 'name',
     icon: User,
   },
-  {
-    name: 'no_ic',
+  no_ic: {
     kind: 'text',
     label: 'No Kad Pengenalan',
     placeholder: 'NO KAD PENGENALAN',
     autocomplete: 'username',
     icon: IdCard,
   },
-  {
-    name: 'kod_pusat',
+  kod_pusat: {
     kind: 'text',
     label: 'Kod Pusat (Jika Ada)',
     placeholder: 'Kod Pusat (Jika Ada)',
@@ -60,25 +70,22 @@ export const DAFTAR_FIELDS: readonly FieldSpec[] = [
     maxlength: 6,
     icon: Building2,
   },
-  { name: 'tarikh_lahir', kind: 'date', label: 'Tarikh Lahir', autocomplete: 'bday' },
-  {
-    name: 'emel',
+  tarikh_lahir: { kind: 'date', label: 'Tarikh Lahir', autocomplete: 'bday' },
+  emel: {
     kind: 'email',
     label: 'Emel',
     placeholder: 'EMAIL',
     autocomplete: 'email',
     icon: AtSign,
   },
-  {
-    name: 'no_telefon',
+  no_telefon: {
     kind: 'text',
     label: 'No Telefon (Pejabat)',
     placeholder: 'No Telefon (Pejabat)',
     inputmode: 'tel',
     icon: Phone,
   },
-  {
-    name: 'no_hp',
+  no_hp: {
     kind: 'text',
     label: 'No Telefon Mudah Alih',
     placeholder: 'No Telefon Mudah Alih',
@@ -87,33 +94,29 @@ export const DAFTAR_FIELDS: readonly FieldSpec[] = [
     autocomplete: 'tel',
     icon: Smartphone,
   },
-  { name: 'jantina', kind: 'select', label: 'Jantina', prompt: 'JANTINA', list: 'jantina' },
-  {
-    name: 'oku',
+  jantina: { kind: 'select', label: 'Jantina', prompt: 'JANTINA', list: 'jantina' },
+  oku: {
     kind: 'select',
     label: 'Orang Kurang Upaya (OKU)',
     prompt: 'ORANG KURANG UPAYA(OKU)',
     list: 'oku',
   },
-  { name: 'id_agama', kind: 'select', label: 'Agama', prompt: 'AGAMA', list: 'agama' },
-  { name: 'kod_kaum', kind: 'select', label: 'Kaum', prompt: 'KAUM', list: 'kaum' },
-  {
-    name: 'status_kahwin',
+  id_agama: { kind: 'select', label: 'Agama', prompt: 'AGAMA', list: 'agama' },
+  kod_kaum: { kind: 'select', label: 'Kaum', prompt: 'KAUM', list: 'kaum' },
+  status_kahwin: {
     kind: 'select',
     label: 'Status Perkahwinan',
     prompt: 'STATUS PERKAHWINAN',
     list: 'status_kahwin',
   },
-  {
-    name: 'alamat',
+  alamat: {
     kind: 'textarea',
     label: 'Alamat',
     placeholder: 'Alamat',
     caps: true,
     autocomplete: 'street-address',
   },
-  {
-    name: 'poskod',
+  poskod: {
     kind: 'text',
     label: 'Poskod',
     placeholder: 'Poskod',
@@ -122,11 +125,16 @@ export const DAFTAR_FIELDS: readonly FieldSpec[] = [
     autocomplete: 'postal-code',
     icon: Mailbox,
   },
-  { name: 'kod_negeri', kind: 'select', label: 'Negeri', prompt: 'NEGERI', list: 'negeri' },
-]
+  kod_negeri: { kind: 'select', label: 'Negeri', prompt: 'NEGERI', list: 'negeri' },
+}
+
+const fieldOf = (name: FieldName): FieldSpec => ({ name, ...ENTRIES[name] })
+
+/** The fifteen fields of the registration, in the order the request carries them. */
+export const DAFTAR_FIELDS: readonly FieldSpec[] = DAFTAR_MEMBERS.map(fieldOf)
 
 /** The fourteen fields of the amendment, in the order its request carries them. */
-export const PINDA_FIELDS: readonly FieldSpec[] = DAFTAR_FIELDS.filter((f) => f.name !== 'no_ic')
+export const PINDA_FIELDS: readonly FieldSpec[] = PINDA_MEMBERS.map(fieldOf)
 
 /** The lists the portal gives, asked for each time the form is shown, in this order. */
 export const PORTAL_LISTS = {

@@ -1,12 +1,35 @@
 import { describe, expect, it } from 'vitest'
-import { CHOICE_MEMBERS, PINDA_MEMBERS, registrationOf } from '../../core/replies/account'
+import { PINDA_MEMBERS, registrationOf } from '../../core/replies/account'
 import { DAFTAR_FIELDS, PINDA_FIELDS } from './daftar'
 
 describe('the registration form and its record', () => {
-  it('shows the members the amendment reads, in their order, choices as selectors', () => {
-    expect(PINDA_FIELDS.map((f) => f.name)).toEqual(PINDA_MEMBERS)
-    expect(DAFTAR_FIELDS.filter((f) => f.kind === 'select').map((f) => f.name)).toEqual([
-      ...CHOICE_MEMBERS,
+  it('shows the members in the order the requests carry them, choices as selectors', () => {
+    const names = (fields: typeof DAFTAR_FIELDS) => fields.map((f) => f.name)
+    expect(names(DAFTAR_FIELDS)).toEqual([
+      'nama',
+      'no_ic',
+      'kod_pusat',
+      'tarikh_lahir',
+      'emel',
+      'no_telefon',
+      'no_hp',
+      'jantina',
+      'oku',
+      'id_agama',
+      'kod_kaum',
+      'status_kahwin',
+      'alamat',
+      'poskod',
+      'kod_negeri',
+    ])
+    expect(names(PINDA_FIELDS)).toEqual(names(DAFTAR_FIELDS).filter((n) => n !== 'no_ic'))
+    expect(names(DAFTAR_FIELDS.filter((f) => f.kind === 'select'))).toEqual([
+      'jantina',
+      'oku',
+      'id_agama',
+      'kod_kaum',
+      'status_kahwin',
+      'kod_negeri',
     ])
   })
 

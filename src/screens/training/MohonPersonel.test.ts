@@ -273,6 +273,29 @@ describe('personnel application form', () => {
     expect(notice(wrapper, 'noti')).toBeNull()
   })
 
+  it.each([
+    ['id_jenis_permohonan', 'Baharu', 'Sila Pilih Jenis Permohonan'],
+    ['id_jenis_perjawatan', 'Penilai', 'Sila Pilih Jenis Personel'],
+    ['kod_kompetensi', 'C01', 'Sila Pilih Kod Kompetensi'],
+  ])(
+    '%s: its prompt chosen is refused with its notice, an option accepted',
+    async (name, label, text) => {
+      const { wrapper } = await showForm()
+      if (name === 'kod_kompetensi') {
+        await choose(wrapper, 'id_jenis_perjawatan', 'Penilai')
+        await semak(wrapper, 'kod_program', 'EE-1')
+      }
+      await choose(wrapper, name, 'Sila Pilih...')
+      expect([mark(wrapper, name), notice(wrapper, 'noti')]).toEqual([
+        'refused',
+        { text, tone: 'notice-error' },
+      ])
+      await wrapper.get('form').trigger('click')
+      await choose(wrapper, name, label)
+      expect([mark(wrapper, name), notice(wrapper, 'noti')]).toEqual(['accepted', null])
+    },
+  )
+
   it.each(['kod_pusat', 'kod_program'] as const)(
     'a refused %s loses its refusal as it is edited, and its next check decides',
     async (code) => {

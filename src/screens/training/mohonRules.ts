@@ -2,9 +2,9 @@
  * The rules of the personnel application form: the field marks, the role types with rules
  * of their own, and the form's rule set. An entry is accepted by its own check (a choice
  * made, a code the portal knows, a link long enough); the whole form holds when every entry
- * its role type requires is accepted, and still holds its value.
+ * its role type requires is accepted.
  */
-import { atLeast, required, type Rule, type RuleSet } from '../../core/rules'
+import { atLeast, type Rule, type RuleSet } from '../../core/rules'
 
 /** A field's mark: not yet checked, accepted, or refused. */
 export type Mark = 'neutral' | 'accepted' | 'refused'
@@ -51,29 +51,21 @@ export function requiredEntries(id: string | number): Entry[] {
 /** The link's own test: its length alone. */
 export const linkAccepted = (url: string): boolean => atLeast(URL_DRIVE_MIN)(url, undefined)
 
-/** What each entry holds besides its check: a choice made, a link long enough. */
-const VALUE_RULES: Record<Entry, readonly Rule<MohonRecord>[]> = {
-  id_jenis_permohonan: [required],
-  id_jenis_perjawatan: [required],
-  kod_pusat: [],
-  kod_program: [],
-  kod_kompetensi: [required],
-  url_drive: [atLeast(URL_DRIVE_MIN)],
-}
-
 /**
  * The form's rules for the role type chosen and the entries' marks: each required entry is
- * accepted by its check (the two codes by the portal). The entries fail with no message of
- * their own: the whole-form check marks them, and its notice speaks for all.
+ * accepted by its own check (a choice made, a code the portal knows, a link long enough).
+ * The entries fail with no message of their own: the whole-form check marks them, and its
+ * notice speaks for all.
  */
 export function mohonRules(
   role: string | number,
   marks: Readonly<Record<Entry, Mark>>,
 ): RuleSet<MohonRecord> {
+  const accepted =
+    (entry: Entry): Rule<MohonRecord> =>
+    () =>
+      marks[entry] === 'accepted'
   return Object.fromEntries(
-    requiredEntries(role).map((entry) => {
-      const accepted: Rule<MohonRecord> = () => marks[entry] === 'accepted'
-      return [entry, { rules: [...VALUE_RULES[entry], accepted], message: '' }]
-    }),
+    requiredEntries(role).map((entry) => [entry, { rules: [accepted(entry)], message: '' }]),
   )
 }
