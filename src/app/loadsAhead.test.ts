@@ -1,7 +1,8 @@
 /**
  * Every screen that names loads to be sent ahead of it names exactly loads it makes itself
  * (same route, same body), and takes their replies: the screen shown after its loads were
- * sent ahead sends only the rest, and nothing twice.
+ * sent ahead sends only the rest, and nothing twice. A screen that checks the session as it is
+ * shown sends that check ahead too.
  */
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
@@ -84,6 +85,20 @@ describe('loads sent ahead of a screen', async () => {
 
   it('every screen that sends loads ahead has a move here', () => {
     expect([...found.keys()].sort()).toEqual(Object.keys(MOVES).sort())
+  })
+
+  it('every screen that checks the session as it is shown sends its check ahead', async () => {
+    const checking: string[] = []
+    for (const record of screens) {
+      if (typeof record.name !== 'string' || record.path.includes('(')) continue
+      const path = record.path.replace(/:\w+/g, '1')
+      const to = (await testRouter(path)).currentRoute.value
+      const sent = await shown(await componentOf(record), { path }, propsOf(record, to))
+      if (sent.some((load) => load.includes('r=api-mobile-personel/session')))
+        checking.push(record.name)
+    }
+    expect(checking).toContain('Main')
+    expect(checking.filter((name) => !found.has(name))).toEqual([])
   })
 
   it.each(Object.keys(MOVES))(
