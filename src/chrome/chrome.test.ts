@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { settings } from '../core/settings'
+import { replyAhead } from '../core/useReply'
 import { mountScreen } from '../test/mountScreen'
 import { settle } from '../test/portalMock'
 import Back from './Back.vue'
 import Footer from './Footer.vue'
 import Header from './Header.vue'
 import PersonelSimple from './PersonelSimple.vue'
+import SignedInScreen, { signedInAhead } from './SignedInScreen.vue'
+import { mockPortal } from '../test/portalMock'
+import { testRouter } from '../test/router'
 
 afterEach(() => setUserAgent(defaultUA))
 
@@ -163,5 +167,63 @@ describe('PersonelSimple', () => {
     await settle()
     expect(router.currentRoute.value.path).toBe('/camera')
     expect(router.currentRoute.value.meta.nav).toEqual({ isBack: 'latihan' })
+  })
+})
+
+describe('SignedInScreen', () => {
+  const SESSION = 'api-mobile-personel/session'
+
+  /** A screen drawn in the frame: its class and its content. */
+  async function framed(props: Record<string, unknown>, sesi = true) {
+    localStorage.setItem('no_ic', '900101145001')
+    localStorage.setItem('token', 'tok')
+    const Screen = () =>
+      h(SignedInScreen, { ...props, class: 'mine' }, () => h('p', { class: 'content' }, 'Isi'))
+    return mountScreen(Screen, { at: '/about', answers: { [SESSION]: { sesi } } })
+  }
+
+  it.each([
+    [{}, 'header', false, undefined],
+    [{ tabs: true }, 'header', true, undefined],
+    [{ active: 'latihan' }, 'header', true, 'Profil'],
+    [{ back: true, isBack: '/main' }, 'back', false, undefined],
+    [{ back: true, active: 'akaun' }, 'back', true, 'Utama'],
+  ])(
+    '%o: the guard first, the %s bar, the content in main, tab bar %s, current %s',
+    async (props, bar, tabs, current) => {
+      const { portal, wrapper } = await framed(props)
+      const children = [...(wrapper.get('main').element.parentElement?.children ?? [])].map(
+        (el) => el.tagName,
+      )
+      expect(children.slice(0, 3)).toEqual(['SPAN', 'HEADER', 'MAIN'])
+      expect(wrapper.find('.brand').exists()).toBe(bar === 'header')
+      expect(wrapper.find('button[aria-label="Kembali"]').exists()).toBe(bar === 'back')
+      expect(wrapper.get('main').classes()).toEqual(['screen', 'mine'])
+      expect(wrapper.get('main .content').text()).toBe('Isi')
+      expect(wrapper.find('nav.tabbar').exists()).toBe(tabs)
+      expect(
+        wrapper.find('[aria-current="page"]').exists() &&
+          wrapper.get('[aria-current="page"]').text(),
+      ).toBe(current ?? false)
+      expect(portal.routes()).toEqual([SESSION])
+    },
+  )
+
+  it('a session answered false signs out', async () => {
+    const { router } = await framed({ tabs: true }, false)
+    await settle()
+    expect(localStorage.length).toBe(0)
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+
+  it("sends ahead the screen's own loads, then the session check", async () => {
+    localStorage.setItem('no_ic', '900101145001')
+    localStorage.setItem('token', 'tok')
+    const portal = mockPortal()
+    const router = await testRouter('/about')
+    signedInAhead(() => replyAhead('api-mobile-semak/qirm', { page: 'drt' }))(
+      router.currentRoute.value,
+    )
+    expect(portal.routes()).toEqual(['api-mobile-semak/qirm', SESSION])
   })
 })

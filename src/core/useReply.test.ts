@@ -5,7 +5,7 @@ import { settings } from './settings'
 import { mockPortal, settle, type Answer } from '../test/portalMock'
 import { testRouter } from '../test/router'
 import { NO_CONNECTION } from './portal'
-import { allOf, useAction, useLookup, useLookupList, useReply } from './useReply'
+import { allOf, useAction, useReply } from './useReply'
 
 const PAIR = { no_ic: '910000000101', token: 'tok' }
 const TRAVO = 'api-mobile-penyedia-latihan/permohonan-travo-pelatih'
@@ -177,22 +177,22 @@ describe('useReply', () => {
     mockPortal()
     // @ts-expect-error a member the route does not take
     useReply('api-mobile-semak/pusat', { kod_psat: 'x' })
-    // @ts-expect-error a lookup with no body is no body route
-    useReply('api-mobile-semak/negeri', {})
+    // @ts-expect-error a lookup with no body takes no body
+    useReply('api-mobile-semak/negeri', { no_ic: '900101145001' })
     // @ts-expect-error the credential pair is missing
     useReply(TRAVO, {})
   })
 })
 
-describe('useLookup and useLookupList', () => {
+describe('useReply of a lookup', () => {
   it('post with no body at all and give the choices in reply order', async () => {
     const portal = mockPortal((route) =>
       route === 'api-mobile-semak/negeri'
         ? [{ kod_negeri: '01', nama_negeri: 'Johor' }, { nama_negeri: 'Tanpa kod' }, 'x']
         : [{ id: 4, sectorname: 'Elektrik' }],
     )
-    const { data: negeris } = useLookupList('api-mobile-semak/negeri')
-    const { data: seksyens, arrived } = useLookup('api-mobile-semak/seksyen@dev')
+    const { data: negeris } = useReply('api-mobile-semak/negeri')
+    const { data: seksyens, arrived } = useReply('api-mobile-semak/seksyen@dev')
     expect(negeris.value).toEqual([])
     await settle()
     expect(negeris.value).toEqual([{ value: '01', label: 'Johor' }])
@@ -209,9 +209,9 @@ describe('useLookup and useLookupList', () => {
     mount(
       defineComponent({
         setup() {
-          useLookupList('api-mobile-semak/seksyen@dev', { immediate: 'mounted' })
+          useReply('api-mobile-semak/seksyen@dev', { immediate: 'mounted' })
           inSetup.push(portal.sent.length)
-          useLookupList('api-mobile-semak/seksyen')
+          useReply('api-mobile-semak/seksyen')
           inSetup.push(portal.sent.length)
           return () => h('p')
         },
@@ -224,12 +224,10 @@ describe('useLookup and useLookupList', () => {
 
   it('takes the body of a list route that sends one', async () => {
     const portal = mockPortal(() => [{ id_jenis_perjawatan: 44, jenis_perjawatan: 'Penilai' }])
-    const list = useLookupList('api-mobile-personel/jenis-perjawatan@dev', { no_ic: '000' })
+    const list = useReply('api-mobile-personel/jenis-perjawatan@dev', { no_ic: '000' })
     await settle()
     expect(portal.bodyOf('api-mobile-personel/jenis-perjawatan')).toEqual({ no_ic: '000' })
     expect(list.data.value).toEqual([{ value: 44, label: 'Penilai' }])
-    // @ts-expect-error this route's reply is no list of choices
-    useLookupList('api-mobile-semak/qirm', { page: 'drt' })
   })
 })
 

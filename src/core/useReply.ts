@@ -3,15 +3,14 @@
  * protocol table (`protocol.ts`). Each names an endpoint of the table; its body is typed by
  * the table and its reply comes back read by the endpoint's reader, as a typed ref or value.
  *
- * - `useReply` / `useLookup`: a screen's own loads, with their state (`LoadState`): waiting,
- *   failed or arrived. A load fails on no network, an HTTP error, no reply within
- *   `settings.portalTimeoutMs` or a reply that is not JSON (unless it reads text); the ref
- *   keeps what the reader makes of no reply until a reply arrives, and the screen shows the
- *   state with `ui/Loaded.vue`, whose "Cuba Lagi" sends the load again.
- * - `useLookupList`: a lookup whose reader gives the choices of a selector.
- * - `replyAhead` / `lookupAhead`: a screen's load sent ahead of the screen, from its
- *   `loadsAhead` (`core/ahead.ts`); the screen's `useReply` or `useLookup` of the same request
- *   takes its reply.
+ * - `useReply`: a screen's own loads, with their state (`LoadState`): idle, waiting, failed or
+ *   arrived. A load fails on no network, an HTTP error, no reply within
+ *   `settings.portalTimeoutMs` or a reply that is not JSON (unless it reads text); its `data`
+ *   keeps what the reader makes of no reply until a reply arrives (for a selector's lookup, no
+ *   choices), and the screen shows the state with `ui/Loaded.vue`, whose "Cuba Lagi" sends the
+ *   load again. `allOf` takes several loads shown in one place as one.
+ * - `replyAhead`: a screen's load sent ahead of the screen, from its `loadsAhead`
+ *   (`core/ahead.ts`); the screen's `useReply` of the same request takes its reply.
  * - `useAction`: what the member started. A failed request shows "Tiada sambungan. Sila cuba
  *   lagi." in the notice it is given, and `send` resolves with `undefined`.
  */
@@ -39,7 +38,7 @@ import {
   type Endpoint,
   type ReplyOf,
 } from './protocol'
-import type { Choice, Reply } from './reply'
+import type { Reply } from './reply'
 
 export interface ReplyOptions {
   /**
@@ -159,10 +158,15 @@ export function allOf(...loads: LoadView[]): LoadView {
   return { state, reload }
 }
 
+/** The options of a lookup posted with no body: as for a load, without a query part. */
+export type LookupOptions = Omit<ReplyOptions, 'query'>
+
 /**
- * A screen's own load of an endpoint that sends a body: sent at once (unless
- * `immediate: false`) and again on `reload()`. `body` may be a getter, read at each send (a
- * body made of props or entries as they are at the tap).
+ * A screen's own load of an endpoint: sent at once (unless `immediate: false`) and again on
+ * `reload()`. An endpoint that sends a body takes it as the second argument; `body` may be a
+ * getter, read at each send (a body made of props or entries as they are at the tap). A lookup
+ * posted with no body at all (the states, sections, religions, races) takes only its options;
+ * its `data` is the selector's choices, empty until the reply arrives.
  *
  * @example
  * const { data: offers } = useReply(
@@ -170,15 +174,29 @@ export function allOf(...loads: LoadView[]): LoadView {
  *   () => ({ ...pair, kod_negeri: props.kod_negeri }),
  *   { refusal: 'signOut', immediate: false },
  * )
+ * const negeri = useReply('api-mobile-semak/negeri') // <Loaded :load="negeri" look="field">
  */
+export function useReply<E extends EmptyEndpoint>(endpoint: E, options?: LookupOptions): Load<E>
 export function useReply<E extends BodyEndpoint>(
   endpoint: E,
   body: BodyOf<E> | (() => BodyOf<E>),
-  options: ReplyOptions = {},
-): Load<E> {
+  options?: ReplyOptions,
+): Load<E>
+export function useReply(
+  endpoint: Endpoint,
+  ...rest: [LookupOptions?] | [unknown, ReplyOptions?]
+): Load<Endpoint> {
   const { route } = addressOf(endpoint)
+  if (isEmptyEndpoint(endpoint)) {
+    return load(
+      endpoint,
+      (onReply, postOptions) => lookup(route as EmptyRoute, onReply, postOptions),
+      (rest[0] ?? {}) as LookupOptions,
+    )
+  }
+  const [body, options = {}] = rest as [unknown, ReplyOptions?]
   const bodyNow = () =>
-    (typeof body === 'function' ? (body as () => BodyOf<E>)() : body) as Readonly<
+    (typeof body === 'function' ? (body as () => unknown)() : body) as Readonly<
       Record<string, unknown>
     >
   return load(
@@ -188,89 +206,22 @@ export function useReply<E extends BodyEndpoint>(
   )
 }
 
-/** The options of a lookup: as for a load, without a query part. */
-export type LookupOptions = Omit<ReplyOptions, 'query'>
-
 /**
- * A screen's own load of a lookup posted with no body at all.
- *
- * @example
- * const { data: seksyens } = useLookup('api-mobile-semak/seksyen@dev', { immediate: 'mounted' })
+ * Sends a screen's load of `endpoint` ahead of the screen, which takes the reply with its own
+ * `useReply` of the same request (same body and query part; a lookup with no body has none).
  */
-export function useLookup<E extends EmptyEndpoint>(
-  endpoint: E,
-  options: LookupOptions = {},
-): Load<E> {
-  const { route } = addressOf(endpoint)
-  return load(
-    endpoint,
-    (onReply, postOptions) => lookup(route as EmptyRoute, onReply, postOptions),
-    options,
-  )
-}
-
-/**
- * Sends a screen's load of `endpoint` with `body` ahead of the screen, which takes the reply
- * with its own `useReply` of the same body (and query part).
- */
+export function replyAhead(endpoint: EmptyEndpoint): void
 export function replyAhead<E extends BodyEndpoint>(
   endpoint: E,
   body: BodyOf<E>,
   query?: PostOptions['query'],
-): void {
+): void
+export function replyAhead(endpoint: Endpoint, body?: unknown, query?: PostOptions['query']): void {
   const { route, base } = addressOf(endpoint)
-  sendAhead(route as BodyRoute, body as Readonly<Record<string, unknown>>, {
-    base,
-    query,
-    timeoutMs: settings.portalTimeoutMs,
-  })
-}
-
-/** Sends a screen's lookup of `endpoint` ahead of the screen, which takes it with `useLookup`. */
-export function lookupAhead(endpoint: EmptyEndpoint): void {
-  const { route, base } = addressOf(endpoint)
-  sendAhead(route as EmptyRoute, undefined, { base, timeoutMs: settings.portalTimeoutMs })
-}
-
-/** The endpoints whose reader gives the choices of a selector. */
-export type ChoiceEndpoint = {
-  [E in Endpoint]: ReplyOf<E> extends Choice[] ? E : never
-}[Endpoint]
-
-/** The choices of a selector, and the state of their lookup (shown beside the selector). */
-export interface ChoiceList extends LoadView {
-  data: ShallowRef<readonly Choice[]>
-}
-
-/**
- * The choices of a selector, looked up as the screen is created: the states, sections,
- * religions, races, and the personnel form's lists. Empty until the reply arrives; a failed
- * lookup leaves it empty, and its state says so. Endpoints that send a body take it as the
- * second argument.
- *
- * @example
- * const negeri = useLookupList('api-mobile-semak/negeri')
- * const jenisPerjawatan = useLookupList('api-mobile-personel/jenis-perjawatan@dev', {
- *   no_ic: settings.fixedNoIc,
- * })
- */
-export function useLookupList<E extends ChoiceEndpoint & EmptyEndpoint>(
-  endpoint: E,
-  options?: LookupOptions,
-): ChoiceList
-export function useLookupList<E extends ChoiceEndpoint & BodyEndpoint>(
-  endpoint: E,
-  body: BodyOf<E> | (() => BodyOf<E>),
-  options?: LookupOptions,
-): ChoiceList
-export function useLookupList(
-  endpoint: ChoiceEndpoint,
-  ...rest: [LookupOptions?] | [unknown, LookupOptions?]
-): ChoiceList {
-  const loaded = isEmptyEndpoint(endpoint)
-    ? useLookup(endpoint, rest[0] as LookupOptions | undefined)
-    : useReply(endpoint, rest[0] as never, rest[1])
-  return { data: loaded.data, state: loaded.state, reload: loaded.reload }
+  const bounds = { base, timeoutMs: settings.portalTimeoutMs }
+  if (isEmptyEndpoint(endpoint)) sendAhead(route as EmptyRoute, undefined, bounds)
+  else
+    sendAhead(route as BodyRoute, body as Readonly<Record<string, unknown>>, { ...bounds, query })
 }
 
 export interface ActionOptions {
