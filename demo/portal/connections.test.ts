@@ -5,7 +5,7 @@
 import { connect, type Socket } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { BODY_LIMIT } from './routes/common'
-import { PHOTO_BODY_LIMIT } from './routes/account'
+import { PHOTO_BODY_LIMIT } from './routes/photo'
 import { readSettings } from './settings'
 import { expectJsonRefusal, listening, rawRequest, testPortal } from './testing'
 

@@ -204,3 +204,16 @@ export function testPortal(options: PortalOptions = {}): FastifyInstance {
   onTestFinished(() => app.close())
   return app
 }
+
+/**
+ * Checks that the route answers `Status` false with status 200 to a broken body, a list, no
+ * body and a pair of the wrong types, and that the portal answers on afterwards.
+ */
+export async function expectBadBodiesRefused(app: FastifyInstance, route: string): Promise<void> {
+  for (const body of ['{"no_ic":', [1, 2], undefined, { no_ic: ['x'], token: {} }]) {
+    const res = await postTo(app, route, body)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ Status: false })
+  }
+  expect((await replyOf(app, 'api-mobile-semak/agama')).length).toBeGreaterThan(0)
+}

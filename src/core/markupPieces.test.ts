@@ -25,6 +25,8 @@ describe('drawing long markup in pieces', () => {
     return copy.innerHTML
   }
 
+  // More than the default time: the drawing's own wait of up to ten seconds, then two sanitised
+  // copies of a long page, on a machine under load.
   it('draws the same safe page as at once, over several tasks', async () => {
     const root = document.createElement('div')
     drawMarkup(root, markup, BASE)
@@ -41,7 +43,7 @@ describe('drawing long markup in pieces', () => {
     ).toHaveLength(0)
     expect(root.querySelector('a[href^="javascript"]')).toBeNull()
     expect(root.querySelector('a[href$="/h/799"]')?.getAttribute('href')).toBe(`${BASE}/h/799`)
-  })
+  }, 20_000)
 
   it('draws a short page at once, and stops when told', async () => {
     const root = document.createElement('div')

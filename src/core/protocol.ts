@@ -1,8 +1,9 @@
 /**
  * The portal's protocol in one table: every endpoint the app calls, with its base address,
  * the body it sends and the reader that turns its reply into typed records. The route union
- * and the body and reply types are derived from this table, so a route, a body member or a
- * record member that is not here does not compile.
+ * and the body and reply types are derived from this table, so a route, a record member or a
+ * member of a body written in place that is not here does not compile (TypeScript does not
+ * look for members more in an object that a getter returns).
  *
  * An endpoint is a route under its base. The routes of the development base address are
  * named with `@dev` after the route (`api-mobile-semak/seksyen@dev`); two routes are called

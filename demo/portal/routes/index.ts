@@ -1,10 +1,18 @@
-// The route table: route name (the whole value of `r`) to its handler, area by area. The table
-// is a record over the app's own route union, so a route without a handler does not compile.
+// The route table: route name (the whole value of `r`) to its handler, concern by concern. The
+// table is a record over the app's own route union, so a route without a handler does not
+// compile. Each concern is made by a function of the portal's context and of the shared pieces
+// it needs (the outbox, the registration record), as a Fastify plugin takes its options.
 import type { PageRoute, Route, RouteContext, RouteEntry } from './common'
-import { accountRoutes } from './account'
+import { amendmentRoutes } from './amendment'
 import { credentialsRoutes } from './credentials'
 import { homeRoutes } from './home'
+import { lookupRoutes } from './lookups'
+import { createOutbox } from './outbox'
 import { outsidePages } from './outside'
+import { passwordRoutes } from './passwords'
+import { photoRoutes } from './photo'
+import { registrationForm } from './registration-form'
+import { registrationRoutes } from './registration'
 import { sessionRoutes } from './session'
 import { trainingRoutes } from './training'
 
@@ -13,13 +21,29 @@ export interface PortalTable {
   pages: readonly PageRoute[]
 }
 
-/** The table of one portal, its areas made anew; a route named by two areas is a mistake caught at start. */
+/** The table of one portal, its concerns made anew; a route named twice is a mistake caught at start. */
 export function routeTable(ctx: RouteContext): PortalTable {
+  const outbox = createOutbox(ctx.store)
+  const form = registrationForm(ctx.store)
   const home = homeRoutes(ctx)
   const training = trainingRoutes(ctx)
   const credentials = credentialsRoutes(ctx)
-  const account = accountRoutes(ctx)
-  const groups = [sessionRoutes, home, training.routes, credentials.routes, account.routes]
+  const lookups = lookupRoutes(ctx, form)
+  const registration = registrationRoutes(ctx, form, outbox)
+  const amendment = amendmentRoutes(ctx, form)
+  const passwords = passwordRoutes(ctx, outbox)
+  const photo = photoRoutes(ctx)
+  const groups = [
+    sessionRoutes,
+    home,
+    training.routes,
+    credentials.routes,
+    lookups,
+    registration,
+    amendment,
+    passwords,
+    photo.routes,
+  ]
   const seen = new Set<string>()
   for (const name of groups.flatMap((g) => Object.keys(g))) {
     if (seen.has(name)) throw new Error(`route ${name} is served twice`)
@@ -30,7 +54,12 @@ export function routeTable(ctx: RouteContext): PortalTable {
     ...home,
     ...training.routes,
     ...credentials.routes,
-    ...account.routes,
+    ...lookups,
+    ...registration,
+    ...amendment,
+    ...passwords,
+    ...photo.routes,
   }
-  return { routes, pages: [...credentials.pages, ...account.pages, ...outsidePages()] }
+  const pages = [...credentials.pages, ...outbox.pages, ...photo.pages, ...outsidePages()]
+  return { routes, pages }
 }
