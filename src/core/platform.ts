@@ -114,6 +114,11 @@ export function hasServiceWorkers(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
 }
 
+/** Runs `then` once, when another service worker takes control of the page. */
+export function onWorkerTakeover(then: () => void): void {
+  navigator.serviceWorker?.addEventListener('controllerchange', () => then(), { once: true })
+}
+
 /** The page's cookie text: every cookie it may read, as `name=value` pairs split by "; ". */
 export function readCookies(): string {
   return document.cookie
