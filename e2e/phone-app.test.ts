@@ -118,10 +118,10 @@ test.describe('installed app', () => {
     const openings = [
       { url: manifest.start_url, shown: () => expectCarouselsFilled(page) },
       ...[
-        ['/badge', 'Sijil'],
-        ['/qr-scan', 'Verifikasi Sijil/Badge'],
-        ['/latihan', 'Profil'],
-      ].map(([url, heading]) => ({
+        { url: '/badge', heading: 'Sijil' },
+        { url: '/qr-scan', heading: 'Verifikasi Sijil/Badge' },
+        { url: '/latihan', heading: 'Profil' },
+      ].map(({ url, heading }) => ({
         url,
         shown: () =>
           expect(page.getByRole('heading', { name: heading, exact: true })).toBeAttached(),
