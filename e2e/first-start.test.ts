@@ -64,11 +64,16 @@ test("the app takes the outline's place without a shift and keeps what was typed
   const before = await boxesOf(page)
   await idField(page).fill('900101')
   await page.getByPlaceholder('Kata Laluan').pressSequentially('rahsia')
-  await expect(page.locator('form')).toHaveCount(0)
+  await expect(page.locator('form.login-form')).toHaveCount(0)
+  // The enter key sends nothing from the outline: the typed pair never goes into an address.
+  await page.getByPlaceholder('Kata Laluan').press('Enter')
+  await expect(page).toHaveURL('/')
 
   release()
   // The app's own form: its button is live.
-  await expect(page.locator('form').getByRole('button', { name: 'Log Masuk' })).toBeEnabled()
+  await expect(
+    page.locator('form.login-form').getByRole('button', { name: 'Log Masuk' }),
+  ).toBeEnabled()
   await loginShown(page)
   expect(await boxesOf(page)).toEqual(before)
   await expect(idField(page)).toHaveValue('900101')

@@ -16,8 +16,8 @@ export const SLOW_NETWORK = {
 
 /** Login's ID field: the host page's outline of it, or the app's own. */
 export const LOGIN_READY = 'input[placeholder="ID Kelvora"]'
-/** The app's own Login form, whose button sends (the outline has no form). */
-export const LOGIN_USABLE = `form ${LOGIN_READY}`
+/** The app's own Login form, whose button sends (not the host page's outline of it). */
+export const LOGIN_USABLE = `form.login-form ${LOGIN_READY}`
 export const CAROUSEL_CARDS = ['Slick', 'SlickTravo', 'SlickGemra'].map(
   (name) => `[data-carousel="${name}"] .carousel-card`,
 )

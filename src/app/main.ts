@@ -4,6 +4,7 @@ import { prefetch } from '../core/navigation'
 import { loadSignInWith, preloadSignIn } from '../core/useSignIn'
 import App from './App.vue'
 import { whenIdleAfterPaint } from './firstPaint'
+import { watchForInstallOffer } from './installOffer'
 import { refuseForeignFrame } from './framing'
 import { makeRouter } from './router'
 import { resilientLoad } from './screenLoad'
@@ -11,6 +12,7 @@ import '../ui/theme.css'
 
 refuseForeignFrame()
 loadSignInWith(resilientLoad)
+watchForInstallOffer()
 const router = makeRouter()
 const app = createApp(App).use(router)
 // The app takes the place of the host page's outline of Login once its first screen is
