@@ -6,13 +6,15 @@
 import type { Page } from '@playwright/test'
 import { expect, idField, loginShown, test } from './fixtures'
 
-/** The boxes of what the outline and Login both draw: the logo, the two fields, the button. */
+/** The boxes of what the outline and Login both draw: the logo, the two fields, the buttons. */
 async function boxesOf(page: Page) {
   const parts = [
     page.getByRole('img', { name: 'Kelvora, Dervanta (DRT)' }),
     idField(page),
     page.getByPlaceholder('Kata Laluan'),
     page.getByRole('button', { name: 'Log Masuk' }),
+    page.getByRole('button', { name: 'Lupa Kata Laluan' }),
+    page.getByRole('button', { name: 'Pendaftaran Baru' }),
   ]
   return Promise.all(parts.map((part) => part.boundingBox()))
 }
@@ -38,12 +40,12 @@ test.describe('without any script', () => {
     await expect(page.getByPlaceholder('Kata Laluan')).toBeVisible()
     // The button waits for the app: it cannot send anything before.
     await expect(page.getByRole('button', { name: 'Log Masuk' })).toBeDisabled()
-    const [logo, id, password, button] = await boxesOf(page)
-    expect(logo && id && password && button).toBeTruthy()
+    const [logo, ...controls] = await boxesOf(page)
+    expect(logo && controls.every(Boolean)).toBe(true)
     // In Login's order, top to bottom, each of a finger's height at least.
-    const tops = [logo, id, password, button].map((box) => box?.y ?? 0)
+    const tops = [logo, ...controls].map((box) => box?.y ?? 0)
     expect(tops).toEqual([...tops].sort((a, b) => a - b))
-    for (const box of [id, password, button]) expect(box?.height).toBeGreaterThanOrEqual(44)
+    for (const box of controls) expect(box?.height).toBeGreaterThanOrEqual(44)
   })
 })
 
