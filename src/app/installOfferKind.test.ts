@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LATER_MS, offerKind } from './installOffer'
+import { LATER_MS, offerKind } from './installOfferKind'
 
 const now = Date.UTC(2027, 0, 2)
 const base = { installed: false, laterUntil: undefined, now, hasPrompt: true, iOS: false }
