@@ -32,6 +32,46 @@ function deviceRules(storageAllowed) {
   }
 }
 
+// The layers point one way: app/ joins the areas of screens/, which use chrome/, ui/, chat/
+// and core/; chrome/ uses ui/ and core/; ui/ and chat/ use core/ only; core/ uses nothing of
+// the app's above it; and an area never imports another area (what two share moves down).
+const LAYERS = ['app', 'screens', 'chrome', 'ui', 'chat', 'core']
+const AREAS = ['account', 'credentials', 'home', 'login', 'support', 'training']
+const above = {
+  screens: ['app'],
+  chrome: ['app', 'screens', 'chat'],
+  ui: ['app', 'screens', 'chrome', 'chat'],
+  chat: ['app', 'screens', 'chrome', 'ui'],
+  core: ['app', 'screens', 'chrome', 'ui', 'chat'],
+}
+const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`
+function layerRule(layer, area) {
+  const below = LAYERS.filter((other) => other !== layer && !above[layer].includes(other))
+  const patterns = [
+    {
+      regex: folders(above[layer]),
+      message: `src/${layer}/ imports ${below.length ? `only ${below.join('/, ')}/` : 'nothing'} of the app's folders.`,
+    },
+  ]
+  if (area) {
+    patterns.push({
+      regex: folders(AREAS.filter((other) => other !== area)),
+      message: 'An area never imports another area: move what both use down to ui/ or core/.',
+    })
+  }
+  return { 'no-restricted-imports': ['error', { patterns }] }
+}
+const layerConfigs = [
+  ...LAYERS.filter((layer) => above[layer]).map((layer) => ({
+    files: [`src/${layer}/**/*.{ts,vue}`],
+    rules: layerRule(layer),
+  })),
+  ...AREAS.map((area) => ({
+    files: [`src/screens/${area}/**/*.{ts,vue}`],
+    rules: layerRule('screens', area),
+  })),
+]
+
 export default defineConfigWithVueTs(
   {
     // Build outputs (dist/, any dist*/ or out/ made with --outDir) and the test tools' reports.
@@ -69,6 +109,7 @@ export default defineConfigWithVueTs(
     rules: deviceRules(false),
   },
   { files: ['src/core/session.ts'], rules: deviceRules(true) },
+  ...layerConfigs,
   {
     // A spy reads a method off its object to assert on it.
     files: ['**/*.test.ts'],

@@ -20,6 +20,7 @@ import {
   test,
   type SignIn,
 } from './fixtures'
+import { coveredByNotices, fieldProblems, setDefaultFontSize, textProblems } from './overflow'
 
 const accountSignIns = demoSignIns('demo-signin-account.json')
 const registered = accountSignIns[0] as SignIn
@@ -261,6 +262,7 @@ test('a member amends the address and state, which the profile card and the regi
   await page.getByLabel('Negeri').selectOption({ label: 'Perak' })
   await page.getByRole('button', { name: 'Pinda Daftar Kelvora' }).click()
   await expect(page).toHaveURL('/latihan')
+  await expect(page.getByText('Pindaan pendaftaran anda telah disimpan.')).toBeVisible()
   // The training screen's profile card shows the new address and the new state.
   const profile = page.locator('[data-test="pengguna"]')
   await expect(profile).toContainText(alamat)
@@ -440,4 +442,158 @@ test.describe('profile photo', () => {
       )
       .toBe(true)
   })
+})
+
+/** The phone sizes the forms answer at: two widths, and the narrow one with large text. */
+const SIZES = [
+  { width: 360, height: 740, font: 16 },
+  { width: 412, height: 915, font: 16 },
+  { width: 360, height: 740, font: 24 },
+]
+
+/** A field's look as a check left it: its message, its red border, its `aria-invalid`. */
+function markOf(page: Page, name: string) {
+  return page.locator(`[name="${name}"]`).evaluate((el) => {
+    const field = el.closest('.field')
+    return {
+      message: field?.querySelector('.field-message')?.textContent ?? '',
+      red: getComputedStyle(el).borderTopColor === 'rgb(179, 38, 30)',
+      invalid: el.getAttribute('aria-invalid') === 'true',
+    }
+  })
+}
+const UNMARKED = { message: '', red: false, invalid: false }
+
+/** Under `main`: what a notice covers, and, at large text, any text or field name cut. */
+async function layoutProblems(page: Page, font: number): Promise<string[]> {
+  const main = page.locator('main')
+  return [
+    ...(await coveredByNotices(main)),
+    ...(font > 16 ? [...(await textProblems(main)), ...(await fieldProblems(main))] : []),
+  ]
+}
+
+test.describe('the account forms answer as the member types', () => {
+  for (const { width, height, font } of SIZES) {
+    test(`registration at ${width} x ${height}, ${font} px text`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      await setDefaultFontSize(page, font)
+      await page.goto('/daftar')
+      const submit = page.getByRole('button', { name: 'Daftar Kelvora' })
+      await expect(submit).toBeVisible()
+      expect(await layoutProblems(page, font), 'the empty form').toEqual([])
+      await submit.click()
+      await expect(page.getByRole('alert')).toHaveText('Sila Isi Semua Maklumat')
+      expect(await markOf(page, 'nama')).toEqual({
+        message: 'Sila Masukkan Nama',
+        red: true,
+        invalid: true,
+      })
+      expect(await layoutProblems(page, font), 'with the notice and the messages').toEqual([])
+
+      // The first key that makes the entry acceptable takes its mark away; the others stay.
+      await page.getByPlaceholder('Nama Seperti Di Kad Pengenalan').pressSequentially('H')
+      expect(await markOf(page, 'nama')).toEqual(UNMARKED)
+      await page.getByPlaceholder('Poskod').pressSequentially('4300')
+      expect((await markOf(page, 'poskod')).message).toBe('Poskod mesti 5 digit.')
+      await page.getByPlaceholder('Poskod').press('0')
+      expect(await markOf(page, 'poskod')).toEqual(UNMARKED)
+      await page.getByLabel('Agama').selectOption({ label: 'ISLAM' })
+      expect(await markOf(page, 'id_agama')).toEqual(UNMARKED)
+      expect((await markOf(page, 'kod_kaum')).invalid).toBe(true)
+      // Emptied again, the name is marked again only by the next check.
+      await page.getByPlaceholder('Nama Seperti Di Kad Pengenalan').fill('')
+      expect(await markOf(page, 'nama')).toEqual(UNMARKED)
+      await submit.click()
+      expect((await markOf(page, 'nama')).message).toBe('Sila Masukkan Nama')
+    })
+
+    test(`amendment at ${width} x ${height}, ${font} px text`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      await setDefaultFontSize(page, font)
+      await signIn(page, registered)
+      await page.goto('/pinda-daftar')
+      const nama = page.getByPlaceholder('Nama Seperti Di Kad Pengenalan')
+      await expect(nama).not.toHaveValue('')
+      expect(await layoutProblems(page, font), 'the loaded form').toEqual([])
+      await nama.fill('')
+      await page.getByRole('button', { name: 'Pinda Daftar Kelvora' }).click()
+      await expect(page.getByRole('alert')).toHaveText('Sila Isi Semua Maklumat')
+      expect(await markOf(page, 'nama')).toEqual({
+        message: 'Sila Masukkan Nama',
+        red: true,
+        invalid: true,
+      })
+      expect(await layoutProblems(page, font), 'with the notice').toEqual([])
+      await nama.pressSequentially('A')
+      expect(await markOf(page, 'nama')).toEqual(UNMARKED)
+    })
+
+    test(`password reset and change at ${width} x ${height}, ${font} px text`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      await setDefaultFontSize(page, font)
+      await page.goto('/lupa-password')
+      await page.getByRole('button', { name: 'Reset Kata Laluan' }).click()
+      await expect(page.getByRole('alert')).toHaveText('Sila Isi Semua Maklumat')
+      expect(await layoutProblems(page, font), 'the reset').toEqual([])
+      await page.getByPlaceholder('EMAIL').pressSequentially('nama@contoh')
+      expect((await markOf(page, 'emel')).invalid).toBe(true)
+      await page.getByPlaceholder('EMAIL').pressSequentially('.my')
+      expect(await markOf(page, 'emel')).toEqual(UNMARKED)
+      expect((await markOf(page, 'no_ic')).message).toBe('Sila Masukkan No Kad Pengenalan')
+
+      await signIn(page, registered)
+      await page.goto('/tukar-password')
+      const baru = page.getByPlaceholder('Kata Laluan Baru', { exact: true })
+      const padan = page.getByPlaceholder('Taip Semula Kata Laluan Baru')
+      await baru.fill('Baharu#2027')
+      await padan.fill('baharu#2027')
+      await page.getByRole('button', { name: 'Tukar Kata Laluan' }).click()
+      expect((await markOf(page, 'password_baru_padan')).message).toBe(
+        'Kata Laluan Baru Tidak Padan',
+      )
+      expect(await layoutProblems(page, font), 'the change').toEqual([])
+      await padan.fill('Baharu#2027')
+      expect(await markOf(page, 'password_baru_padan')).toEqual(UNMARKED)
+      // A new password that no longer matches is told at the next check, not before.
+      await baru.fill('Baharu#2028')
+      expect(await markOf(page, 'password_baru_padan')).toEqual(UNMARKED)
+      expect((await markOf(page, 'password_asal')).invalid).toBe(true)
+    })
+  }
+})
+
+test('two quick taps on "Tukar Kata Laluan" change the password once, and the member stays signed in', async ({
+  page,
+}) => {
+  const noIc = newNoIc(10)
+  await registerAtPortal(page, noIc, `dua.${noIc}@contoh.my`)
+  const temporary = await outboxPassword(page, noIc)
+  await signIn(page, { no_ic: noIc, password: temporary })
+  await page.goto('/tukar-password')
+  const changes = postedRoutes(page)
+  // The change takes a moment on its way, as on a phone network.
+  await page.route('**/index.php?r=api-mobile-personel/tukar-password', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await route.continue()
+  })
+  const newPassword = `Dua#Ketik${noIc.slice(-4)}`
+  await page.getByPlaceholder('Kata Laluan Asal').fill(temporary)
+  await page.getByPlaceholder('Kata Laluan Baru', { exact: true }).fill(newPassword)
+  await page.getByPlaceholder('Taip Semula Kata Laluan Baru').fill(newPassword)
+  const button = page.getByRole('button', { name: 'Tukar Kata Laluan' })
+  await button.click({ clickCount: 2 })
+  await expect(button).toHaveAttribute('aria-busy', 'true')
+  await expect(page).toHaveURL('/main')
+  await expect(page.getByRole('alert')).toHaveText('Kata laluan telah ditukar.')
+  expect(changes.filter((r) => r === 'api-mobile-personel/tukar-password')).toHaveLength(1)
+  // Still signed in: the home screen's own check lets the member stay.
+  await page.reload()
+  await expect(page).toHaveURL('/main')
+  expect(await page.evaluate(() => localStorage.getItem('token') !== null)).toBe(true)
+
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('button', { name: 'Log Keluar' }).click()
+  await submitLogin(page, { no_ic: noIc, password: newPassword })
+  await expect(page).toHaveURL('/main')
 })

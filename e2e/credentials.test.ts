@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { PORTAL_URL, expect, expectNoSeriousA11yViolations, signIn, test } from './fixtures'
-import { TIDAK_SAH, checker, checks, holder, openScan } from './credentialsHelpers'
+import { SAH, TIDAK_SAH, checker, checks, holder, openScan } from './credentialsHelpers'
 import { qrPicture, writePng } from './qrPictures'
 
 /** The verification address of the holder's first certificate, as its QR code carries it. */
@@ -181,5 +181,83 @@ test.describe('scanning without a camera', () => {
     expect(url.searchParams.get('id_ztr')).toBe(value)
     expect([...url.searchParams.keys()]).toEqual(['r', 'id_ztr'])
     await expect(page.getByText(TIDAK_SAH)).toBeVisible()
+  })
+})
+
+test.describe('the verdict', () => {
+  const REVOKED_CODE = `${PORTAL_URL}/index.php?r=ztr&jenis=sijil&id_ztr=e81c5a3f0d77`
+  const BADGE_CODE = `${PORTAL_URL}/index.php?r=ztr&jenis=badge&id_pc=pc5e19a0b7d3`
+  const verdict = (page: Page) => page.locator('[data-test="verdict"]')
+
+  for (const [what, code, text, kind] of [
+    ['a genuine certificate', FIRST_CODE, SAH, 'Sijil'],
+    ['a revoked certificate', REVOKED_CODE, TIDAK_SAH, 'Sijil'],
+    ['a genuine badge', BADGE_CODE, SAH, 'Badge'],
+  ] as const) {
+    test(`${what}: the portal's word, what was checked and when; "Imbas Lagi" scans the next`, async ({
+      page,
+    }) => {
+      await signIn(page, checker)
+      const called = checks(page)
+      await openScan(page)
+      const before = Date.now()
+      await scanPicture(page, code)
+      await expect(verdict(page).locator('.verdict-text')).toHaveText(text)
+      await expect(verdict(page).locator('[data-test="verdict-kind"]')).toHaveText(kind)
+      const at = Date.parse((await verdict(page).locator('time').getAttribute('datetime')) ?? '')
+      expect(at).toBeGreaterThanOrEqual(before - 1000)
+      expect(at).toBeLessThanOrEqual(Date.now() + 1000)
+      await expectNoSeriousA11yViolations(page)
+
+      await page.getByRole('button', { name: 'Imbas Lagi' }).click()
+      await expect(verdict(page)).toHaveCount(0)
+      await scanPicture(page, code)
+      await expect(verdict(page).locator('.verdict-text')).toHaveText(text)
+      expect(called).toHaveLength(2)
+    })
+  }
+
+  test('a check that cannot reach the portal gives no verdict, and "Cuba Lagi" asks again', async ({
+    page,
+  }) => {
+    await signIn(page, checker)
+    const called = checks(page)
+    await openScan(page)
+    const check = (url: URL) =>
+      url.searchParams.get('r') === 'api-mobile-personel/personel-sijil-semak-qr'
+    await page.route(check, (route) => route.abort('internetdisconnected'))
+    await scanPicture(page, FIRST_CODE)
+    await expect(verdict(page).locator('.verdict-text')).toHaveText(
+      'Tidak dapat disemak. Sila cuba lagi.',
+    )
+    await expect(verdict(page)).not.toContainText(SAH)
+    await expect(verdict(page)).not.toContainText(TIDAK_SAH)
+    await expect(verdict(page).locator('[data-test="verdict-kind"]')).toHaveText('Sijil')
+    await expectNoSeriousA11yViolations(page)
+
+    await page.unroute(check)
+    await page.route(check, (route) => route.fulfill({ status: 503, body: 'sibuk' }))
+    await page.getByRole('button', { name: 'Cuba Lagi' }).click()
+    await expect(verdict(page).locator('.verdict-text')).toHaveText(
+      'Tidak dapat disemak. Sila cuba lagi.',
+    )
+    await page.unroute(check)
+    await page.getByRole('button', { name: 'Cuba Lagi' }).click()
+    await expect(verdict(page).locator('.verdict-text')).toHaveText(SAH)
+    await expect(page.getByRole('button', { name: 'Cuba Lagi' })).toHaveCount(0)
+    expect(called).toHaveLength(3)
+  })
+
+  test('a code that is no address shows its text, and offers nothing to open', async ({ page }) => {
+    await signIn(page, checker)
+    const called = checks(page)
+    await openScan(page)
+    await scanPicture(page, 'TIKET-42 Kaunter 3')
+    await expect(verdict(page).locator('.verdict-text')).toHaveText(TIDAK_SAH)
+    await expect(verdict(page).locator('[data-test="scanned-text"]')).toHaveText(
+      'TIKET-42 Kaunter 3',
+    )
+    await expect(page.getByRole('button', { name: 'Papar Pengesahan' })).toHaveCount(0)
+    expect(called).toEqual([])
   })
 })

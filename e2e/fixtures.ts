@@ -245,7 +245,7 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
 /**
  * A 12-digit ID that no earlier run used, for a member registered by one test: `lane` keeps
  * apart the tests that run at the same moment, so each caller has a lane of its own (account
- * 1 to 4, offers 5 to 7, training 8 and 9).
+ * 1 to 4 and 10, offers 5 to 7, training 8 and 9).
  */
 export function newNoIc(lane: number): string {
   return `97${String(Date.now()).slice(-8)}${String(lane).padStart(2, '0')}`

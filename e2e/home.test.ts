@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
+  CAROUSELS,
   cardInView,
   carousel,
   expect,
@@ -160,5 +161,118 @@ test.describe('home carousel cards', () => {
     // A tap on the picture, not on "Berminat...", opens the offer.
     await card.locator('img').click()
     await expect(page).toHaveURL(/\/promosi-pengambilan-travo-single\/[^/]+$/)
+  })
+})
+
+type CarouselName = (typeof CAROUSELS)[number]
+const shiftOf = (page: Page, name: CarouselName) =>
+  carousel(page, name)
+    .locator('.track')
+    .evaluate((el) => getComputedStyle(el).transform)
+/** Waits until the carousel's movement is set up (its track placed by the carousel). */
+const setUp = (page: Page, name: CarouselName) =>
+  expect.poll(() => shiftOf(page, name), { timeout: 5_000 }).not.toBe('none')
+
+test.describe('home carousels: motion the member controls', () => {
+  test('a named control of a finger’s size stops and starts it; stopped, nothing moves', async ({
+    page,
+  }) => {
+    test.slow()
+    await signIn(page)
+    await expectCarouselsFilled(page, ['SlickTravo'])
+    await setUp(page, 'SlickTravo')
+    const travo = carousel(page, 'SlickTravo')
+    await expect(travo).toHaveAttribute('data-autoplay', 'playing')
+    const hentikan = travo.getByRole('button', { name: 'Hentikan' })
+    const box = await hentikan.boundingBox()
+    expect(box && box.width >= 44 && box.height >= 44).toBe(true)
+    await hentikan.click()
+    await expect(travo).toHaveAttribute('data-autoplay', 'stopped')
+    const still = await shiftOf(page, 'SlickTravo')
+    // Longer than one autoplay step.
+    await page.waitForTimeout(6_000)
+    expect(await shiftOf(page, 'SlickTravo')).toBe(still)
+    // The other carousels keep their own motion.
+    await expect(carousel(page, 'SlickGemra')).toHaveAttribute('data-autoplay', 'playing')
+    await travo.getByRole('button', { name: 'Mainkan' }).click()
+    await expect(travo).toHaveAttribute('data-autoplay', 'playing')
+    await expect(travo.getByRole('button', { name: 'Hentikan' })).toBeVisible()
+    await expectNoSeriousA11yViolations(page)
+  })
+
+  test('a finger on the cards holds them, and lifting it lets them move again', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await expectCarouselsFilled(page, ['Slick'])
+    await setUp(page, 'Slick')
+    const slick = carousel(page, 'Slick')
+    const box = await slick.locator('.viewport').boundingBox()
+    if (!box) throw new Error('carousel not drawn')
+    const cdp = await page.context().newCDPSession(page)
+    const at = { x: box.x + 60, y: box.y + 60 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await expect(slick).toHaveAttribute('data-autoplay', 'stopped')
+    // The finger moves away down the page: a scroll, not a tap on the card.
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: at.x, y: at.y + 120 }],
+    })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(slick).toHaveAttribute('data-autoplay', 'playing')
+    await expect(page).toHaveURL('/main')
+  })
+
+  test('a card reached by the keyboard stands wholly in view and holds the motion', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await expectCarouselsFilled(page, ['SlickTravo'])
+    await setUp(page, 'SlickTravo')
+    const travo = carousel(page, 'SlickTravo')
+    await travo.getByRole('button', { name: 'Hentikan' }).focus()
+    // The first card, then the second, which stood half out of the window.
+    for (let step = 0; step < 2; step++) {
+      await page.keyboard.press('Tab')
+      await expect(travo).toHaveAttribute('data-autoplay', 'stopped')
+      const place = await page.evaluate(() => {
+        const card = document.activeElement as HTMLElement
+        const view = card.closest('.viewport')?.getBoundingClientRect()
+        const box = card.getBoundingClientRect()
+        const header = document.querySelector('header')?.getBoundingClientRect().bottom ?? 0
+        const tabs = document.querySelector('nav[aria-label="Navigasi utama"]')
+        const bottom = tabs?.getBoundingClientRect().top ?? innerHeight
+        return {
+          card: card.classList.contains('carousel-card'),
+          inWindow: !!view && box.left >= view.left - 1 && box.right <= view.right + 1,
+          onScreen: box.top >= header - 1 && box.bottom <= bottom + 1,
+        }
+      })
+      expect(place).toEqual({ card: true, inWindow: true, onScreen: true })
+    }
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Shift+Tab')
+    await expect(travo).toHaveAttribute('data-autoplay', 'playing')
+  })
+})
+
+test.describe('home carousels where the device asks for reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('they do not move by themselves until the member starts them', async ({ page }) => {
+    test.slow()
+    await signIn(page)
+    await expectCarouselsFilled(page)
+    for (const name of CAROUSELS) {
+      await setUp(page, name)
+      await expect(carousel(page, name).getByRole('button', { name: 'Mainkan' })).toBeVisible()
+    }
+    const still = await shiftOf(page, 'Slick')
+    await page.waitForTimeout(6_000)
+    expect(await shiftOf(page, 'Slick')).toBe(still)
+    await expect(page.locator('[data-autoplay="playing"]')).toHaveCount(0)
+    await carousel(page, 'Slick').getByRole('button', { name: 'Mainkan' }).click()
+    await expect(carousel(page, 'Slick')).toHaveAttribute('data-autoplay', 'playing')
   })
 })

@@ -140,8 +140,10 @@ export function textProblems(root: Locator): Promise<string[]> {
 
 /**
  * Every visible field under `root` whose shown text does not fit its box: a selector's chosen
- * label, or an empty field's placeholder. On one line the whole text must fit; in a field
- * that wraps (a text area, a selector drawn by the page), each word. A field reaching past the
+ * label, or an empty field's placeholder (its own, or the one the page draws over it). On one
+ * line the whole text must fit; in a field that wraps (a text area, a selector drawn by the
+ * page, a placeholder drawn by the page), each word, and a drawn placeholder stays inside
+ * its field. A field reaching past the
  * window's right edge counts too. Fields are named by their `name`, never by their text.
  */
 export function fieldProblems(root: Locator): Promise<string[]> {
@@ -163,6 +165,24 @@ export function fieldProblems(root: Locator): Promise<string[]> {
       if (el.getBoundingClientRect().right > window.innerWidth + 0.5) {
         problems.push(`past the window: ${name}`)
       }
+      // A placeholder that the page draws over the field, in place of the field's own.
+      const drawn = el.parentElement?.querySelector<HTMLElement>(':scope > .field-placeholder')
+      if (drawn && getComputedStyle(drawn).display !== 'none') {
+        const over = getComputedStyle(drawn)
+        const room =
+          drawn.clientWidth - parseFloat(over.paddingLeft) - parseFloat(over.paddingRight)
+        const words = (drawn.textContent ?? '').split(/\s+/)
+        const box = drawn.getBoundingClientRect()
+        const field = el.getBoundingClientRect()
+        if (
+          words.some((word) => widthOf(word, over) > room + 0.5) ||
+          box.top < field.top - 0.5 ||
+          box.bottom > field.bottom + 0.5
+        ) {
+          problems.push(`its text cut: ${name}`)
+        }
+        continue
+      }
       const shown =
         el instanceof HTMLSelectElement
           ? (el.selectedOptions[0]?.text ?? '')
@@ -178,5 +198,33 @@ export function fieldProblems(root: Locator): Promise<string[]> {
       }
     }
     return problems
+  })
+}
+
+/**
+ * Every visible field or button under `root` that a notice bar covers, wholly or in part:
+ * named by its `name`, or a button by its position among the buttons, never by its text.
+ */
+export function coveredByNotices(root: Locator): Promise<string[]> {
+  return root.evaluate((top) => {
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return getComputedStyle(el).visibility !== 'hidden' && box.width > 0 && box.height > 0
+    }
+    const notices = [...top.querySelectorAll('.notice')].filter(shown)
+    const controls = [
+      ...top.querySelectorAll<HTMLElement>('input:not([type="hidden"]), select, textarea, button'),
+    ].filter((el) => shown(el) && !el.closest('.notice'))
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1
+    const covered: string[] = []
+    for (const control of controls) {
+      const box = control.getBoundingClientRect()
+      if (!notices.some((notice) => overlap(notice.getBoundingClientRect(), box))) continue
+      const name = control.getAttribute('name')
+      covered.push(name ? `field ${name}` : `button ${controls.indexOf(control)}`)
+    }
+    return covered
   })
 }

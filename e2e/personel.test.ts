@@ -8,7 +8,7 @@ import {
   test,
   type SignIn,
 } from './fixtures'
-import { fieldProblems, setDefaultFontSize, textProblems } from './overflow'
+import { coveredByNotices, fieldProblems, setDefaultFontSize, textProblems } from './overflow'
 
 const [pbOnly, bothRoles] = demoSignIns('demo-signin-training.json') as [SignIn, SignIn]
 
@@ -145,6 +145,65 @@ test.describe('the personnel form at a large text size', () => {
       await page.getByRole('button', { name: 'Simpan' }).click()
       await expect(noticeOf(page, 'noti-submit')).toBeVisible()
       expect(await problems(page, 'main'), 'with the submission notice').toEqual([])
+    })
+  }
+})
+
+test.describe('the personnel form answers as the member goes', () => {
+  /** An entry's field as its check left it: refused (red, `aria-invalid`) or not. */
+  const refused = (page: Page, name: string) =>
+    page.locator(`[name="${name}"]`).evaluate((el) => ({
+      mark: el.closest('.entry')?.querySelector('[data-mark]')?.getAttribute('data-mark') ?? '',
+      invalid: el.getAttribute('aria-invalid') === 'true',
+    }))
+  const REFUSED = { mark: 'refused', invalid: true }
+  const problems = async (page: Page, font: number) => [
+    ...(await coveredByNotices(page.locator('main'))),
+    ...(font > 16
+      ? [
+          ...(await textProblems(page.locator('main'))),
+          ...(await fieldProblems(page.locator('main'))),
+        ]
+      : []),
+  ]
+
+  for (const { width, height, font } of [
+    { width: 360, height: 740, font: 16 },
+    { width: 412, height: 915, font: 16 },
+    { width: 360, height: 740, font: 24 },
+  ]) {
+    test(`at ${width} x ${height}, ${font} px text: its notices cover nothing, refusals go as entries are mended`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height })
+      await setDefaultFontSize(page, font)
+      await page.goto('/mohon-personel')
+      await page.getByLabel('Jenis Perjawatan').selectOption({ label: 'Pengajar Bertauliah' })
+      await expect(page.getByLabel('Kod Program')).toBeVisible()
+      await page.getByRole('button', { name: 'Simpan' }).click()
+      await expect(noticeOf(page, 'noti-submit')).toHaveText(/Sila Pastikan Semua Maklumat Lengkap/)
+      for (const name of ['id_jenis_permohonan', 'kod_pusat', 'kod_program', 'url_drive']) {
+        expect(await refused(page, name), name).toEqual(REFUSED)
+      }
+      expect(await problems(page, font), 'with the submission notice').toEqual([])
+
+      // A choice made and a code typed lose their refusal at once; a code's next check decides.
+      await page.getByLabel('Jenis Permohonan').selectOption({ label: 'Permohonan Baharu' })
+      expect(await refused(page, 'id_jenis_permohonan')).toEqual({
+        mark: 'accepted',
+        invalid: false,
+      })
+      await page.getByLabel('Kod Program').pressSequentially('XX')
+      expect(await refused(page, 'kod_program')).toEqual({ mark: '', invalid: false })
+      await semak(page, 'Kod Program', 'XX-000-0')
+      await expect(noticeOf(page, 'noti')).toHaveText(/Sila Masukkan Kod Program Yang Tepat/)
+      expect(await refused(page, 'kod_program')).toEqual(REFUSED)
+      expect(await problems(page, font), 'with both notices').toEqual([])
+      await semak(page, 'Penyedia Latihan Kemahiran (PLK)', 'pb1002')
+      await expect(noticeOf(page, 'noti')).toHaveText(/Penyedia Latihan : /)
+      expect(await problems(page, font), 'with the confirmation').toEqual([])
+      await page.getByLabel('URL Lampiran Sokongan').pressSequentially('https://drive.contoh.my/c3')
+      expect(await refused(page, 'url_drive')).toEqual({ mark: 'accepted', invalid: false })
     })
   }
 })

@@ -21,6 +21,7 @@ const offeredAtOnce = demoFixture('tawaran-terus.json') as { travo: number[]; ge
 
 const cards = (page: Page) => page.locator('.permohonan-card')
 const cardOf = (page: Page, programme: string) => cards(page).filter({ hasText: programme })
+const question = (page: Page) => page.getByRole('alertdialog')
 
 test.describe('training screen', () => {
   test('applications of both systems, the profile card, and the studies of one system', async ({
@@ -70,15 +71,37 @@ test.describe('training screen', () => {
   })
 
   // The tests that answer do so as members of their own, new for each run.
-  test('apply for an offer, then accept it on /latihan', async ({ page }) => {
+  test('apply for an offer, then accept it on /latihan once asked', async ({ page }) => {
     await signIn(page, await newMember(page, 8))
     await applyAtPortal(page, 'travo', offeredAtOnce.travo[0] as number)
 
     await page.goto('/latihan')
     const card = cardOf(page, 'Penyelenggaraan Penyaman Udara')
     await expect(card).toContainText('Tawaran Ditawarkan, Menunggu Jawapan')
+    const answers: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('jawapan-permohonan')) answers.push(r.url())
+    })
+    const terima = card.getByRole('button', { name: 'Terima Tawaran' })
+    // The question names the programme; it holds the focus, and "Batal" sends nothing and
+    // gives the focus back.
+    await terima.click()
+    await expect(question(page)).toHaveAccessibleName(
+      'Terima tawaran Penyelenggaraan Penyaman Udara?',
+    )
+    await expect(question(page).getByRole('button', { name: 'Batal' })).toBeFocused()
+    await expectNoSeriousA11yViolations(page)
+    await question(page).getByRole('button', { name: 'Batal' }).click()
+    await expect(question(page)).toHaveCount(0)
+    await expect(terima).toBeFocused()
+    await terima.press('Enter')
+    await page.keyboard.press('Escape')
+    await expect(question(page)).toHaveCount(0)
+    expect(answers).toEqual([])
+
     const answered = requestTo(page, 'api-mobile-penyedia-latihan/jawapan-permohonan-travo-pelatih')
-    await card.getByRole('button', { name: 'Terima Tawaran' }).click()
+    await terima.click()
+    await question(page).getByRole('button', { name: 'Ya, Terima' }).click()
     expect((await answered).postDataJSON()).toMatchObject({
       id_batch: offeredAtOnce.travo[0],
       jawapan: 585,
@@ -86,6 +109,10 @@ test.describe('training screen', () => {
     await expect(card).toContainText('Penerimaan Tawaran Telah Diterima Penyedia Latihan')
     await expect(card).toContainText('Penyelenggaraan Penyaman Udara')
     await expect(card.getByRole('button', { name: 'Terima Tawaran' })).toHaveCount(0)
+    // The status agrees with the answer: asked again, the portal's own.
+    await expect(card).toContainText('Tawaran Diterima')
+    await expect(card).not.toContainText('Menunggu Jawapan')
+    expect(answers).toHaveLength(1)
 
     await page.reload()
     await expect(cardOf(page, 'Penyelenggaraan Penyaman Udara')).toContainText('Tawaran Diterima')
@@ -103,6 +130,10 @@ test.describe('training screen', () => {
       'api-mobile-penyedia-latihan/jawapan-permohonan-gemra-perantis',
     )
     await card.getByRole('button', { name: 'Tolak Tawaran' }).click()
+    await expect(question(page)).toHaveAccessibleName(
+      'Tolak tawaran Operator Pemasangan Elektronik?',
+    )
+    await question(page).getByRole('button', { name: 'Ya, Tolak' }).click()
     expect((await answered).postDataJSON()).toMatchObject({ jawapan: 597 })
     await expect(cards(page).first()).toHaveText(
       /^\s*Anda Telah Menolak Tawaran Dari Penyedia Latihan\s*$/,
@@ -163,8 +194,9 @@ test.describe('programme catalogue', () => {
     await expect(page).toHaveURL('/latihan-jenis/1')
     await expectNoSeriousA11yViolations(page)
 
+    // Another level removes the programmes of the one before at once.
     await page.getByLabel('Tahap Kemahiran').selectOption({ label: 'ZTR Tahap 2' })
-    await expect(programmes).toHaveCount(2)
+    await expect(programmes).toHaveCount(0)
     const second = requestTo(page, 'api-mobile-penyedia-latihan/program')
     await listing.click()
     expect((await second).postDataJSON()).toEqual({ id_seksyen: 1, kod_negeri: '10', tahap: '2' })

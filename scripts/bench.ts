@@ -22,8 +22,6 @@
 import { statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { storedText } from '../src/core/session.ts'
-import { SESSION_KEYS } from '../src/core/sessionKeys.ts'
 import { LIST_SCENES, type ListScene } from './bench-lists.ts'
 import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium.ts'
 import { PORTAL_URL, theDemoSignIn } from './demo-settings.ts'
@@ -51,7 +49,7 @@ import {
   stopServer,
   stopStarted,
 } from './bench/process.ts'
-import { CPU_SLOWDOWN, LOGIN_READY, SLOW_NETWORK, type Session } from './bench/recording.ts'
+import { CPU_SLOWDOWN, LOGIN_READY, SLOW_NETWORK, demoSession } from './bench/recording.ts'
 import {
   listScene,
   timedLogin,
@@ -74,19 +72,6 @@ const BUDGET = { js: 60 * KB, css: 10 * KB, appAddsMs: 150, longTaskMs: 200 }
  * field shown, and the JavaScript loaded before it is usable.
  */
 const FLOOR_GOAL = { firstPaint: 0.8, usable: 1.05, js: 1.15 }
-
-/** Signs the demo member in as the app does and gives the seven keys as the app stores them. */
-async function demoSession(): Promise<Session> {
-  const res = await fetch(`${PORTAL_URL}/index.php?r=api-mobile-personel/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(theDemoSignIn()),
-    signal: AbortSignal.timeout(10_000),
-  })
-  const reply = (await res.json()) as Record<string, unknown> | null
-  if (reply?.Status !== true) throw new Error('The demo portal refused the demo sign-in.')
-  return SESSION_KEYS.map((name) => ({ name, value: storedText(reply[name]) }))
-}
 
 function distArg(): string {
   const at = process.argv.indexOf('--dist')

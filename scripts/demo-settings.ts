@@ -16,6 +16,8 @@ export const CHAT_URL = (env.VITE_CHAT_BASE_URL ?? '').replace(/\/+$/, '')
 export const CHAT_PORT = Number(new URL(CHAT_URL).port || 80)
 /** The chat bot's display name, which the demo chat service shows as well. */
 export const CHAT_BOT_NAME = env.VITE_CHAT_BOT_NAME ?? ''
+/** How long the built app waits for the portal's reply before a request counts as failed. */
+export const PORTAL_TIMEOUT_MS = Number(env.VITE_PORTAL_TIMEOUT_MS || 20_000)
 /** The port of `vite preview`. */
 export const PREVIEW_PORT = Number(env.PREVIEW_PORT || 4173)
 /** The port of the development server that `npm start` runs. */

@@ -10,10 +10,8 @@
 // the functions) and the demo portal and chat service at the bench's ports; it starts none.
 import { writeFileSync } from 'node:fs'
 import { chromium, type Page } from 'playwright-core'
-import { storedText } from '../src/core/session.ts'
-import { SESSION_KEYS } from '../src/core/sessionKeys.ts'
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
-import { PORTAL_URL, theDemoSignIn } from './demo-settings.ts'
+import { theDemoSignIn } from './demo-settings.ts'
 import { APP_URL, STEP_TIMEOUT_MS } from './bench/process.ts'
 import {
   CAROUSEL_CARDS,
@@ -25,7 +23,7 @@ import {
   slowDown,
   waitReady,
   watchFor,
-  type Session,
+  demoSession,
 } from './bench/recording.ts'
 import { fingerTap } from './bench/runs.ts'
 import { SCREEN_SCENES, type ScreenScene } from './bench/screens.ts'
@@ -48,16 +46,6 @@ interface ProfileNode {
   id: number
   parent?: number
   callFrame: { functionName: string; url: string; lineNumber?: number; columnNumber?: number }
-}
-
-async function session(): Promise<Session> {
-  const res = await fetch(`${PORTAL_URL}/index.php?r=api-mobile-personel/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(theDemoSignIn()),
-  })
-  const reply = (await res.json()) as Record<string, unknown>
-  return SESSION_KEYS.map((name) => ({ name, value: storedText(reply[name]) }))
 }
 
 function control(page: Page, text: string | RegExp) {
@@ -296,7 +284,7 @@ async function main(): Promise<void> {
   const runs = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 1
   try {
     for (let i = 0; i < runs; i++) {
-      const member = await session()
+      const member = await demoSession()
       const context = await phoneContext(
         browser,
         which === 'sign-in' || which === 'login' ? {} : { session: member },

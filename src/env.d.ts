@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_BOT_NAME?: string
   readonly VITE_CHAT_AVATAR_URL?: string
   readonly VITE_PORTAL_TIMEOUT_MS?: string
+  readonly VITE_ISSUING_ORGANISATION?: string
+  readonly VITE_LINKEDIN_ADD_URL?: string
 }
 
 declare module '*.vue' {

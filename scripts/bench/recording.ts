@@ -2,7 +2,10 @@
 // frame at which the awaited content is there, every long task) and the requests as the
 // browser's network events tell them.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { storedText } from '../../src/core/session.ts'
+import { SESSION_KEYS } from '../../src/core/sessionKeys.ts'
 import { PHONE } from '../chromium.ts'
+import { PORTAL_URL, theDemoSignIn } from '../demo-settings.ts'
 import { APP_URL, STEP_TIMEOUT_MS } from './process.ts'
 
 export const CPU_SLOWDOWN = 4
@@ -31,6 +34,19 @@ export interface Awaited {
 }
 
 export type Session = { name: string; value: string }[]
+
+/** Signs the demo member in as the app does and gives the seven keys as the app stores them. */
+export async function demoSession(): Promise<Session> {
+  const res = await fetch(`${PORTAL_URL}/index.php?r=api-mobile-personel/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(theDemoSignIn()),
+    signal: AbortSignal.timeout(10_000),
+  })
+  const reply = (await res.json()) as Record<string, unknown> | null
+  if (reply?.Status !== true) throw new Error('The demo portal refused the demo sign-in.')
+  return SESSION_KEYS.map((name) => ({ name, value: storedText(reply[name]) }))
+}
 
 export interface Marks {
   tapAt?: number

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
-import { inNextTask } from '../core/nextTask'
+import { inNextTask } from '../core/schedule'
 import { beforeBuilding } from './router'
 
 /** A router whose screen at /next names loads to send ahead; the log of what ran, in order. */

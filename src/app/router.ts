@@ -6,7 +6,7 @@ import {
 } from 'vue-router'
 import { sendLoadsAhead } from '../core/ahead'
 import { bindRouter } from '../core/navigation'
-import { nextTask } from '../core/nextTask'
+import { nextTask } from '../core/schedule'
 import { loadPage, scrollToTop } from '../core/platform'
 import { connectEarly } from './earlyConnections'
 import { hideLoadNotice, showLoadNotice } from './loadNotice'

@@ -35,6 +35,7 @@ import {
   textField,
   type Message,
   type Senders,
+  type TakenName,
 } from './protocol'
 import { sanitizeChatMarkup } from './sanitize'
 import { START_OVER, SWITCH_LANGUAGE, openSettingsMenu } from './settingsMenu'
@@ -399,98 +400,87 @@ export class EmbeddedMessenger {
   receiveMessage(event: Pick<MessageEvent, 'origin' | 'data' | 'source'>): void {
     const windows = { client: this.chatClient, page: window }
     const message = acceptedMessage(event, this.senders, windows, this.bot_id)
-    if (!message) return
-    switch (message.name) {
-      case 'booted':
-        for (const start of startSequence({
-          location: currentAddress(),
-          cookie_enabled: this.cookie_enabled,
-          ref: this.ref,
-          say: this.say,
-          languages: this.languages,
-          isPreview: this.chat_client?.getAttribute('isPreview') === 'true',
-          isFullScreen: this.chat_client?.getAttribute('isFullScreen') === 'true',
-          user: this.current_user,
-          session_token: this.session_token,
-        })) {
-          this.trigger(start)
-        }
-        break
-      case 'connected':
-        if (this.getCookie(ACTIVE_COOKIE) === 'true') this.activate()
-        this.chat_head?.classList.add('visible')
-        break
-      case 'open_image_view':
-        this.openImageView(message)
-        break
-      case 'open_web_view':
-        this.openWebview(message)
-        break
-      case 'open_url':
-        this.openURL(message)
-        break
-      case 'handle_phone_number':
-        this.handlePhoneNumber(message)
-        break
-      case 'sendManualWebhook':
-        this.sendManualWebhook(message.params)
-        break
-      case 'closeImageView':
-        this.closeImageView()
-        break
-      case 'closeWebview':
-        this.closeWebview()
-        break
-      case 'addPromoMessage':
-        this.addPromoMessage(message)
-        break
-      case 'removeAllPromoMessage':
-        this.removeAllPromoMessage()
-        break
-      case 'getIsMobileValue':
-        this.getIsMobileValue()
-        break
-      case 'getCookie':
-        this.trigger({
-          name: 'cacheCookie',
-          cookie: readCookies(),
-          cname: message.cname,
-          callbackId: message.callbackId,
-        })
-        break
-      case 'setCookie': {
-        const days = message.exdays
-        this.setCookie(
-          textField(message, 'cname'),
-          textField(message, 'cvalue'),
-          typeof days === 'number' ? days : undefined,
-        )
-        break
-      }
-      case 'onStartChatting':
-        if (this.parts) {
-          this.parts.settings.style.display = ''
-          collapseHeader(this.parts)
-        }
-        break
-      case 'switch_language': {
-        const language = dataField(message, 'language')
-        if (typeof language === 'string') this.language = language
-        break
-      }
-      case 'chat_bubble_button_action':
-        this.trigger({ name: 'chat_bubble_button_action', data: message.data })
-        break
-      case 'close_chat_widget':
-        this.deactivate()
-        break
-      case 'setupGetStartScreen':
-        if (this.parts) {
-          this.curvesDrawn = setupStartScreen(this.parts, this.settings.theme, this.curvesDrawn)
-        }
-        break
+    // Only the names the host takes arrive here, and each has its handler.
+    if (message) MESSAGE_HANDLERS[message.name](this, message)
+  }
+
+  /** The client page has booted: the start of a conversation, in its order. */
+  sendStartSequence(): void {
+    for (const start of startSequence({
+      location: currentAddress(),
+      cookie_enabled: this.cookie_enabled,
+      ref: this.ref,
+      say: this.say,
+      languages: this.languages,
+      isPreview: this.chat_client?.getAttribute('isPreview') === 'true',
+      isFullScreen: this.chat_client?.getAttribute('isFullScreen') === 'true',
+      user: this.current_user,
+      session_token: this.session_token,
+    })) {
+      this.trigger(start)
     }
   }
+
+  /** The client page is connected: the chat head shows, and the panel opens as it was left. */
+  connected(): void {
+    if (this.getCookie(ACTIVE_COOKIE) === 'true') this.activate()
+    this.chat_head?.classList.add('visible')
+  }
+
+  /** The member has started chatting: the header collapses and offers its settings. */
+  startedChatting(): void {
+    if (!this.parts) return
+    this.parts.settings.style.display = ''
+    collapseHeader(this.parts)
+  }
+
+  setupStartScreen(): void {
+    if (this.parts) {
+      this.curvesDrawn = setupStartScreen(this.parts, this.settings.theme, this.curvesDrawn)
+    }
+  }
+}
+
+type Handler = (messenger: EmbeddedMessenger, message: Message) => void
+
+/** What the messenger does with each message that it takes from the client page, by its name. */
+const MESSAGE_HANDLERS: Record<TakenName, Handler> = {
+  booted: (m) => m.sendStartSequence(),
+  connected: (m) => m.connected(),
+  open_image_view: (m, message) => m.openImageView(message),
+  open_web_view: (m, message) => m.openWebview(message),
+  open_url: (m, message) => m.openURL(message),
+  handle_phone_number: (m, message) => m.handlePhoneNumber(message),
+  sendManualWebhook: (m, message) => m.sendManualWebhook(message.params),
+  closeImageView: (m) => m.closeImageView(),
+  closeWebview: (m) => m.closeWebview(),
+  addPromoMessage: (m, message) => m.addPromoMessage(message),
+  removeAllPromoMessage: (m) => m.removeAllPromoMessage(),
+  getIsMobileValue: (m) => m.getIsMobileValue(),
+  getCookie: (m, message) =>
+    m.trigger({
+      name: 'cacheCookie',
+      cookie: readCookies(),
+      cname: message.cname,
+      callbackId: message.callbackId,
+    }),
+  setCookie: (m, message) => {
+    const days = message.exdays
+    m.setCookie(
+      textField(message, 'cname'),
+      textField(message, 'cvalue'),
+      typeof days === 'number' ? days : undefined,
+    )
+  },
+  onStartChatting: (m) => m.startedChatting(),
+  switch_language: (m, message) => {
+    const language = dataField(message, 'language')
+    if (typeof language === 'string') m.language = language
+  },
+  chat_bubble_button_action: (m, message) =>
+    m.trigger({ name: 'chat_bubble_button_action', data: message.data }),
+  close_chat_widget: (m) => m.deactivate(),
+  setupGetStartScreen: (m) => m.setupStartScreen(),
 }
 
 /**

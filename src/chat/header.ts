@@ -1,5 +1,5 @@
 /** The header's two looks (start and compact) and the theme's colour rules. */
-import { afterPaint } from '../ui/afterPaint'
+import { afterPaint } from '../core/schedule'
 import { animate, setStyle, stop } from './animate'
 import { CURVES, curveColours, drawCurve, startDrift } from './curves'
 import { DEFAULT_BACKGROUND, type MessengerTheme } from './theme'

@@ -6,11 +6,11 @@ import { post, sendAhead } from './portal'
 import { sessionEndedOf } from './replies/lookups'
 import { credentials, signOut } from './session'
 
-export function checkSession(): Promise<void> {
+export async function checkSession(): Promise<void> {
   const body = credentials()
   // Offline: the session ends at once; the check is still sent, and its failure ignored.
   if (!isOnline()) signOut()
-  return post('api-mobile-personel/session', body, (reply) => {
+  await post('api-mobile-personel/session', body, (reply) => {
     if (sessionEndedOf(reply)) signOut()
   })
 }

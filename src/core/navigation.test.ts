@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { testRouter } from '../test/router'
-import { goName, goPath, resolveBack, screenProps } from './navigation'
+import { backCloses, goName, goPath, resolveBack, screenProps } from './navigation'
 
 const Stub = defineComponent({ render: () => null })
 
@@ -70,5 +70,33 @@ describe('resolveBack', () => {
     ['/', 'http://app.test/daftar', '/'],
   ])('%s from %s is %s', (isBack, current, expected) => {
     expect(resolveBack(isBack, current)).toBe(expected)
+  })
+})
+
+describe("the phone's back over a view", () => {
+  it('closes the view and stays; once let go, back leaves; other moves go on', async () => {
+    const router = await routerWithQirm()
+    goPath('/qirm')
+    await flush()
+    const closed: string[] = []
+    const letGo = backCloses(() => closed.push('view'))
+    router.back()
+    await flush()
+    expect(closed).toEqual(['view'])
+    expect(router.currentRoute.value.fullPath).toBe('/qirm')
+
+    const letGoToo = backCloses(() => closed.push('second'))
+    goPath('/main')
+    await flush()
+    expect(router.currentRoute.value.fullPath).toBe('/main')
+    expect(closed).toEqual(['view'])
+    letGoToo()
+    letGo()
+    goPath('/qirm')
+    await flush()
+    router.back()
+    await flush()
+    expect(router.currentRoute.value.fullPath).toBe('/main')
+    expect(closed).toEqual(['view'])
   })
 })

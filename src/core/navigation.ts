@@ -126,3 +126,36 @@ export function resolveBack(isBack: string, current: string = currentAddress()):
     return '/' + isBack
   }
 }
+
+/** What the phone's back closes before it leaves the screen, the last opened first. */
+const closers: (() => void)[] = []
+let backWatched: Router | undefined
+let stepBack = false
+
+/**
+ * While held, a step back in the history (the phone's back) closes what `close` closes (a
+ * view over the screen) instead of leaving the screen, and the address stays. Any other move
+ * goes on as usual. Returns the function that lets go.
+ */
+export function backCloses(close: () => void): () => void {
+  if (router && backWatched !== router) {
+    backWatched = router
+    // Only moves through the history are heard here; a step back has a negative delta.
+    router.options.history.listen((_to, _from, info) => {
+      stepBack = info.delta < 0
+    })
+    router.beforeEach(() => {
+      const back = stepBack
+      stepBack = false
+      const top = back ? closers.pop() : undefined
+      if (!top) return true
+      top()
+      return false
+    })
+  }
+  closers.push(close)
+  return () => {
+    const at = closers.lastIndexOf(close)
+    if (at >= 0) closers.splice(at, 1)
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { externalAddress, lockPortrait, onAppShown, openExternal } from './platform'
+import { externalAddress, keepScreenOn, lockPortrait, onAppShown, openExternal } from './platform'
 
 describe('openExternal', () => {
   it.each([
@@ -49,5 +49,63 @@ describe('onAppShown', () => {
     }
     expect(then).toHaveBeenCalledTimes(2)
     visibility.mockRestore()
+  })
+})
+
+describe('keepScreenOn', () => {
+  function fakeWakeLock(refuse = false) {
+    const log: string[] = []
+    const request = vi.fn(async () => {
+      log.push('request')
+      if (refuse) throw new DOMException('Not allowed', 'NotAllowedError')
+      return {
+        release: async () => {
+          log.push('release')
+        },
+      }
+    })
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } })
+    return { log, request }
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+  let state: DocumentVisibilityState = 'visible'
+  const show = async (next: DocumentVisibilityState) => {
+    state = next
+    document.dispatchEvent(new Event('visibilitychange'))
+    await flush()
+  }
+
+  it('holds the lock until let go, dropping it in the background and asking again after', async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    const { log, request } = fakeWakeLock()
+    const letGo = keepScreenOn()
+    await flush()
+    expect(request).toHaveBeenCalledWith('screen')
+    await show('hidden')
+    await show('visible')
+    expect(log).toEqual(['request', 'release', 'request'])
+    letGo()
+    letGo()
+    await flush()
+    await show('hidden')
+    await show('visible')
+    expect(log).toEqual(['request', 'release', 'request', 'release'])
+    visibility.mockRestore()
+  })
+
+  it('let go before the browser answered, the lock is released as soon as it comes', async () => {
+    const { log } = fakeWakeLock()
+    keepScreenOn()()
+    await flush()
+    expect(log).toEqual(['request', 'release'])
+  })
+
+  it('does nothing where there is no wake lock or it is refused', async () => {
+    fakeWakeLock(true)
+    const letGo = keepScreenOn()
+    await flush()
+    expect(() => letGo()).not.toThrow()
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: undefined })
+    expect(() => keepScreenOn()()).not.toThrow()
   })
 })

@@ -153,6 +153,11 @@ export function onViewportResize(then: () => void): void {
   window.addEventListener('resize', then)
 }
 
+/** Whether the device asks for reduced motion (the member's setting of the system). */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}
+
 /** Runs `then` each time the member comes back to the app (it is shown again). */
 export function onAppShown(then: () => void): void {
   document.addEventListener('visibilitychange', () => {
@@ -233,4 +238,45 @@ export async function share(url: string): Promise<ShareOutcome> {
     }
   }
   return (await copyText(url)) ? 'copied' : 'failed'
+}
+
+/**
+ * Keeps the screen on until the returned function is called, where the browser can (Screen
+ * Wake Lock); where it cannot, or refuses, nothing happens. The lock is let go while the app
+ * is in the background (the browser would drop it anyway) and asked for again when the app
+ * is shown while still held.
+ */
+export function keepScreenOn(): () => void {
+  // Typed as always there; older browsers have none.
+  const wakeLock: WakeLock | undefined =
+    typeof navigator === 'undefined' ? undefined : navigator.wakeLock
+  if (typeof wakeLock?.request !== 'function') return () => undefined
+  let held = true
+  let sentinel: Promise<WakeLockSentinel | undefined> | undefined
+  const acquire = () => {
+    if (sentinel || document.visibilityState !== 'visible') return
+    try {
+      sentinel = wakeLock.request('screen').catch(() => undefined)
+    } catch {
+      sentinel = Promise.resolve(undefined)
+    }
+  }
+  const release = () => {
+    const pending = sentinel
+    sentinel = undefined
+    void pending?.then((lock) => lock?.release().catch(() => undefined))
+  }
+  const onVisibility = () => {
+    if (!held) return
+    if (document.visibilityState === 'visible') acquire()
+    else release()
+  }
+  document.addEventListener('visibilitychange', onVisibility)
+  acquire()
+  return () => {
+    if (!held) return
+    held = false
+    document.removeEventListener('visibilitychange', onVisibility)
+    release()
+  }
 }

@@ -68,13 +68,43 @@ describe('replies', () => {
   })
 
   it.each([
-    ['network failure', 'fail'],
-    ['HTTP error', { status: 500 }],
-  ])('drops a %s without calling the handler or throwing', async (_, answer) => {
-    mockPortal(() => answer)
+    ['network failure', 'fail', {}],
+    ['HTTP error', { status: 500 }, {}],
+    ['reply that is not JSON, where JSON is asked for', { raw: '<html>' }, { jsonOnly: true }],
+  ])(
+    'settles a load with a %s as failed, without calling the handler',
+    async (_, answer, options) => {
+      mockPortal(() => answer)
+      const handler = vi.fn()
+      await expect(post('api-mobile-personel/promosi', {}, handler, options)).resolves.toBe(
+        'failed',
+      )
+      expect(handler).not.toHaveBeenCalled()
+    },
+  )
+
+  it('hands a load a text reply when JSON is not asked for', async () => {
+    mockPortal(() => ({ raw: '<p>Halaman</p>' }))
     const handler = vi.fn()
-    await expect(post('api-mobile-personel/promosi', {}, handler)).resolves.toBeUndefined()
-    expect(handler).not.toHaveBeenCalled()
+    await expect(post('api-mobile-semak/qirm', {}, handler)).resolves.toBe('replied')
+    expect(handler).toHaveBeenCalledWith('<p>Halaman</p>')
+  })
+
+  it('settles a load with no reply within its time-out as failed, and drops the late reply', async () => {
+    vi.useFakeTimers()
+    try {
+      let answer: (value: unknown) => void = () => undefined
+      mockPortal(() => new Promise((resolve) => (answer = resolve)))
+      const handler = vi.fn()
+      const outcome = lookup('api-mobile-semak/negeri', handler, { timeoutMs: 1000 })
+      await vi.advanceTimersByTimeAsync(1000)
+      await expect(outcome).resolves.toBe('failed')
+      answer([{ kod_negeri: '01', nama_negeri: 'Johor' }])
+      await vi.advanceTimersByTimeAsync(0)
+      expect(handler).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('survives a handler that throws', async () => {
@@ -83,7 +113,7 @@ describe('replies', () => {
       post('api-mobile-personel/promosi', {}, () => {
         throw new Error('boom')
       }),
-    ).resolves.toBeUndefined()
+    ).resolves.toBe('replied')
   })
 })
 

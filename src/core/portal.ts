@@ -3,8 +3,10 @@
  * body (or no body at all for the lookups that need no input). Failures are handled here,
  * once, and nothing is retried. There are two kinds of call:
  *
- * - a load (`post`, `lookup`), which a screen sends by itself as it is created: a failed
- *   request changes nothing and shows nothing, so its handler only ever sees a reply;
+ * - a load (`post`, `lookup`), which a screen sends by itself as it is created: its handler
+ *   only ever sees a reply, and its promise settles with the outcome, so that the screen can
+ *   say where its content would have been that the load failed (`useReply.ts`); a load may
+ *   ask for a time-out and for JSON only, as an action has them;
  * - an action (`action`), which the member started by a tap: it takes the screen's notice,
  *   and a failed request (no network, refused, an HTTP error, an unreadable reply, or no
  *   reply within `settings.portalTimeoutMs`) shows `NO_CONNECTION` there and runs nothing
@@ -41,6 +43,10 @@ export interface PostOptions {
    * credential pair; the storage is cleared, the Login screen shown, and the handler not called.
    */
   refusal?: 'signOut'
+  /** Abort the request when no reply has been read within this many milliseconds. */
+  timeoutMs?: number
+  /** Count a reply that is not JSON as a failure rather than hand it over as text. */
+  jsonOnly?: boolean
 }
 
 export type ReplyHandler = (reply: Reply) => void
@@ -75,19 +81,18 @@ export function parseReply(raw: string): Reply {
   }
 }
 
-interface SendOptions extends PostOptions {
-  /** Abort the request when no reply has been read within this many milliseconds. */
-  timeoutMs?: number
-  /** Count a reply that is not JSON as a failure rather than hand it over as text. */
-  jsonOnly?: boolean
+/** A reply as it came: parsed, and whether it was JSON. */
+interface Sent {
+  reply: Reply
+  json: boolean
 }
 
 /** The reply, or undefined when the request failed. */
 async function send(
   route: Route,
   body: string | undefined,
-  options: SendOptions,
-): Promise<{ reply: Reply } | undefined> {
+  options: PostOptions,
+): Promise<Sent | undefined> {
   const init: RequestInit = { method: 'POST', credentials: 'omit' }
   if (body !== undefined) {
     // The one header of the request: it labels the body, so the portal reads its members.
@@ -126,20 +131,27 @@ async function send(
     clearTimeout(timer)
   }
   if (raw === undefined) return undefined
-  if (options.jsonOnly && !isJson(raw)) {
+  return readable(route, parsed(raw), options)
+}
+
+function parsed(raw: string): Sent {
+  try {
+    return { reply: JSON.parse(raw) as Reply, json: true }
+  } catch {
+    return { reply: raw, json: false }
+  }
+}
+
+/**
+ * The reply of a request that did not fail, as the options read it; else undefined. A load
+ * sent ahead is read so again by the load that takes it, which knows whether it reads text.
+ */
+function readable(route: Route, sent: Sent | undefined, options: PostOptions): Sent | undefined {
+  if (sent && options.jsonOnly && !sent.json) {
     report(route, 'unreadable reply')
     return undefined
   }
-  return { reply: parseReply(raw) }
-}
-
-function isJson(raw: string): boolean {
-  try {
-    JSON.parse(raw)
-    return true
-  } catch {
-    return false
-  }
+  return sent
 }
 
 /** Hands a reply to its handler, or signs out on a refusal the options ask for. */
@@ -172,7 +184,7 @@ function encode(body: Body): string | undefined {
 }
 
 /** Loads sent ahead of their screen, by address and body text, until a load takes them. */
-const ahead = new Map<string, Promise<{ reply: Reply } | undefined>>()
+const ahead = new Map<string, Promise<Sent | undefined>>()
 
 /** How long a load sent ahead waits for its screen's load; then it is forgotten. */
 export const AHEAD_MS = 3000
@@ -213,20 +225,21 @@ export function sendAhead(route: Route, body?: Body, options: PostOptions = {}):
 }
 
 /**
- * A load: posts `body` as JSON to `route`. The handler runs only when a reply arrives; a
- * failed request is dropped here. The returned promise settles once the reply has been
- * handled and never rejects.
+ * A load: posts `body` as JSON to `route`. The handler runs only when a reply arrives (in
+ * time, and as JSON where the options ask for it); a failed request runs nothing. The
+ * returned promise settles with the outcome once the reply has been handled, and never
+ * rejects.
  */
 export async function post(
   route: BodyRoute,
   body: Body,
   onReply: ReplyHandler,
   options: PostOptions = {},
-): Promise<void> {
+): Promise<Outcome> {
   const json = encode(body)
-  if (json === undefined) return
-  const sent = await sendOrTake(route, json, options)
-  if (sent) deliver(route, sent.reply, onReply, options)
+  if (json === undefined) return 'failed'
+  const sent = readable(route, await sendOrTake(route, json, options), options)
+  return sent ? deliver(route, sent.reply, onReply, options) : 'failed'
 }
 
 /** A load that needs no input: no body at all, not even `{}`. */
@@ -234,9 +247,9 @@ export async function lookup(
   route: EmptyRoute,
   onReply: ReplyHandler,
   options: PostOptions = {},
-): Promise<void> {
-  const sent = await sendOrTake(route, undefined, options)
-  if (sent) deliver(route, sent.reply, onReply, options)
+): Promise<Outcome> {
+  const sent = readable(route, await sendOrTake(route, undefined, options), options)
+  return sent ? deliver(route, sent.reply, onReply, options) : 'failed'
 }
 
 /**

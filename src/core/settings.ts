@@ -30,9 +30,13 @@ export const settings = Object.freeze({
   chatBotId: env.VITE_CHAT_BOT_ID ?? '',
   chatBotName: env.VITE_CHAT_BOT_NAME ?? '',
   chatAvatarUrl: env.VITE_CHAT_AVATAR_URL ?? '',
+  /** The organisation that issues the certificates, as a professional profile names it. */
+  issuingOrganisation: env.VITE_ISSUING_ORGANISATION ?? '',
+  /** LinkedIn's public form that adds a certification to the member's profile. */
+  linkedinAddUrl: env.VITE_LINKEDIN_ADD_URL ?? '',
   /**
-   * How long an action the member started waits for the portal's reply before it counts as
-   * failed; a reply that comes later is dropped.
+   * How long a screen's load or an action the member started waits for the portal's reply
+   * before it counts as failed; a reply that comes later is dropped.
    */
   portalTimeoutMs: millis(env.VITE_PORTAL_TIMEOUT_MS, 20_000),
 })

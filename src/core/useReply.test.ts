@@ -5,10 +5,11 @@ import { settings } from './settings'
 import { mockPortal, settle, type Answer } from '../test/portalMock'
 import { testRouter } from '../test/router'
 import { NO_CONNECTION } from './portal'
-import { useAction, useLookup, useLookupList, useReply } from './useReply'
+import { allOf, useAction, useLookup, useLookupList, useReply } from './useReply'
 
 const PAIR = { no_ic: '910000000101', token: 'tok' }
 const TRAVO = 'api-mobile-penyedia-latihan/permohonan-travo-pelatih'
+const GEMRA_ROUTE = 'api-mobile-penyedia-latihan/permohonan-gemra-perantis'
 const NEGERI_TRAVO = 'api-mobile-penyedia-latihan/iklan-travo-negeri'
 
 /** A portal whose answers are held until `release()`. */
@@ -44,12 +45,85 @@ describe('useReply', () => {
   it.each([
     ['no network', 'fail'],
     ['an HTTP error', { status: 503 }],
-  ])('after %s the data stays as it was and nothing is shown', async (_, answer) => {
+    ['a reply that is not JSON', { raw: '<html>Wi-Fi</html>' }],
+  ])('after %s the data stays as it was and the load has failed', async (_, answer) => {
     mockPortal(() => answer)
-    const { data, arrived } = useReply(NEGERI_TRAVO, { ...PAIR, kod_negeri: '01' })
+    const { data, arrived, state } = useReply(NEGERI_TRAVO, { ...PAIR, kod_negeri: '01' })
+    expect(state.value).toBe('waiting')
     await settle()
     expect(data.value).toEqual({ offers: [], empty: false })
     expect(arrived.value).toBe(false)
+    expect(state.value).toBe('failed')
+  })
+
+  it('a failed load sent again arrives once the portal answers', async () => {
+    let answer: Answer = 'fail'
+    mockPortal(() => answer)
+    const { data, state, reload } = useReply(TRAVO, PAIR)
+    await settle()
+    expect(state.value).toBe('failed')
+    answer = { Status: true, travo: [{ id: 1 }] }
+    const again = reload()
+    expect(state.value).toBe('waiting')
+    await again
+    expect(state.value).toBe('arrived')
+    expect(data.value).toHaveLength(1)
+  })
+
+  it('a load that reads text takes a reply that is not JSON', async () => {
+    mockPortal(() => ({ raw: '<p>Halaman</p>' }))
+    const { data, state } = useReply('api-mobile-semak/qirm', { page: 'drt' }, { text: true })
+    await settle()
+    expect([state.value, data.value]).toEqual(['arrived', '<p>Halaman</p>'])
+  })
+
+  it('fails a load with no reply within the time-out, and drops the reply that comes later', async () => {
+    vi.useFakeTimers()
+    try {
+      let answer: (value: unknown) => void = () => undefined
+      mockPortal(() => new Promise((resolve) => (answer = resolve)))
+      const { data, state } = useReply(TRAVO, PAIR)
+      await vi.advanceTimersByTimeAsync(settings.portalTimeoutMs - 1)
+      expect(state.value).toBe('waiting')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(state.value).toBe('failed')
+      answer({ Status: true, travo: [{ id: 1 }] })
+      await vi.advanceTimersByTimeAsync(0)
+      expect([state.value, data.value]).toEqual(['failed', undefined])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a reset drops the data at once, and the reply still under way with it', async () => {
+    const portal = heldPortal({ Status: true, aktiviti: [{ id: 1 }] })
+    const load = useReply(NEGERI_TRAVO, { ...PAIR, kod_negeri: '01' }, { immediate: false })
+    expect(load.state.value).toBe('idle')
+    const first = load.reload()
+    load.reset()
+    expect(load.state.value).toBe('idle')
+    portal.release()
+    await first
+    expect([load.state.value, load.data.value.offers]).toEqual(['idle', []])
+    await load.reload()
+    expect([load.state.value, load.data.value.offers.length]).toEqual(['arrived', 1])
+  })
+
+  it('allOf: failed when one failed, waiting while one waits; Cuba Lagi sends the failed one only', async () => {
+    const failing = new Set([GEMRA_ROUTE])
+    const portal = mockPortal((route) =>
+      failing.has(route) ? 'fail' : { Status: true, travo: [], gemra: [] },
+    )
+    const travo = useReply(TRAVO, PAIR)
+    const gemra = useReply(GEMRA_ROUTE, PAIR)
+    const both = allOf(travo, gemra)
+    expect(both.state.value).toBe('waiting')
+    await settle()
+    expect(both.state.value).toBe('failed')
+    failing.clear()
+    await both.reload()
+    expect(both.state.value).toBe('arrived')
+    expect(portal.routes()).toEqual([TRAVO, GEMRA_ROUTE, GEMRA_ROUTE])
   })
 
   it('with immediate false sends only on reload, reading a getter body at each send', async () => {
@@ -117,7 +191,7 @@ describe('useLookup and useLookupList', () => {
         ? [{ kod_negeri: '01', nama_negeri: 'Johor' }, { nama_negeri: 'Tanpa kod' }, 'x']
         : [{ id: 4, sectorname: 'Elektrik' }],
     )
-    const negeris = useLookupList('api-mobile-semak/negeri')
+    const { data: negeris } = useLookupList('api-mobile-semak/negeri')
     const { data: seksyens, arrived } = useLookup('api-mobile-semak/seksyen@dev')
     expect(negeris.value).toEqual([])
     await settle()
@@ -153,7 +227,7 @@ describe('useLookup and useLookupList', () => {
     const list = useLookupList('api-mobile-personel/jenis-perjawatan@dev', { no_ic: '000' })
     await settle()
     expect(portal.bodyOf('api-mobile-personel/jenis-perjawatan')).toEqual({ no_ic: '000' })
-    expect(list.value).toEqual([{ value: 44, label: 'Penilai' }])
+    expect(list.data.value).toEqual([{ value: 44, label: 'Penilai' }])
     // @ts-expect-error this route's reply is no list of choices
     useLookupList('api-mobile-semak/qirm', { page: 'drt' })
   })

@@ -3,8 +3,11 @@
  * protocol table (`protocol.ts`). Each names an endpoint of the table; its body is typed by
  * the table and its reply comes back read by the endpoint's reader, as a typed ref or value.
  *
- * - `useReply` / `useLookup`: a screen's own loads. A failed request changes nothing and shows
- *   nothing; the ref keeps what the reader makes of no reply until a reply arrives.
+ * - `useReply` / `useLookup`: a screen's own loads, with their state (`LoadState`): waiting,
+ *   failed or arrived. A load fails on no network, an HTTP error, no reply within
+ *   `settings.portalTimeoutMs` or a reply that is not JSON (unless it reads text); the ref
+ *   keeps what the reader makes of no reply until a reply arrives, and the screen shows the
+ *   state with `ui/Loaded.vue`, whose "Cuba Lagi" sends the load again.
  * - `useLookupList`: a lookup whose reader gives the choices of a selector.
  * - `replyAhead` / `lookupAhead`: a screen's load sent ahead of the screen, from its
  *   `loadsAhead` (`core/ahead.ts`); the screen's `useReply` or `useLookup` of the same request
@@ -14,7 +17,16 @@
  */
 import { computed, getCurrentInstance, onMounted, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref, ShallowRef } from 'vue'
-import { action, lookup, post, sendAhead, type Notice, type PostOptions } from './portal'
+import {
+  action,
+  lookup,
+  post,
+  sendAhead,
+  type Notice,
+  type Outcome,
+  type PostOptions,
+} from './portal'
+import { settings } from './settings'
 import {
   PROTOCOL,
   addressOf,
@@ -43,10 +55,25 @@ export interface ReplyOptions {
   immediate?: boolean | 'mounted'
   /** One extra query part (`&key=value`), used only by the two verification routes. */
   query?: PostOptions['query']
+  /** The reply is read as text (an information page): a reply that is not JSON is no failure. */
+  text?: boolean
+}
+
+/**
+ * Where a load stands: `idle` (not asked for yet), `waiting` (asked for, no reply yet),
+ * `failed` (no network, an HTTP error, no reply in time, a reply it cannot read) or `arrived`.
+ */
+export type LoadState = 'idle' | 'waiting' | 'failed' | 'arrived'
+
+/** What a screen shows of a load, or of several taken together (`allOf`). */
+export interface LoadView {
+  state: Readonly<Ref<LoadState>>
+  /** Sends the load again; "Cuba Lagi" calls it. */
+  reload: () => Promise<void>
 }
 
 /** A load of one endpoint, and what its screen reads of it. */
-export interface Load<E extends Endpoint> {
+export interface Load<E extends Endpoint> extends LoadView {
   /** The reader's result of the latest reply; before one arrived, the reader's result of none. */
   data: ShallowRef<ReplyOf<E>>
   /** Whether a reply has arrived (and was not a refusal that signed out). */
@@ -56,6 +83,11 @@ export interface Load<E extends Endpoint> {
    * once the reply was applied, or the request failed; never rejects.
    */
   reload: () => Promise<void>
+  /**
+   * Drops what the load shows (a new choice was made): the data goes back to the reader's
+   * result of no reply, the state to `idle`, and a reply still under way is not applied.
+   */
+  reset: () => void
 }
 
 /** What a reader makes of no reply: the initial value of a screen's data. */
@@ -67,25 +99,64 @@ function read<E extends Endpoint>(endpoint: E, reply: Reply): ReplyOf<E> {
   return (PROTOCOL[endpoint].read as (reply: Reply) => ReplyOf<E>)(reply)
 }
 
+/** The bounds of a screen's load: a time-out, and JSON only unless it reads text. */
+function loadBounds(text = false): Pick<PostOptions, 'timeoutMs' | 'jsonOnly'> {
+  return { timeoutMs: settings.portalTimeoutMs, jsonOnly: !text }
+}
+
 function load<E extends Endpoint>(
   endpoint: E,
-  send: (onReply: (reply: Reply) => void, options: PostOptions) => Promise<void>,
+  send: (onReply: (reply: Reply) => void, options: PostOptions) => Promise<Outcome>,
   options: ReplyOptions,
 ): Load<E> {
   const data = shallowRef(initialOf(endpoint)) as ShallowRef<ReplyOf<E>>
   const arrived = ref(false)
+  const state = ref<LoadState>(options.immediate === false ? 'idle' : 'waiting')
   const { base } = addressOf(endpoint)
-  const reload = () =>
-    send(
+  // Each send is counted; the state follows the latest one. A reset starts a new round, whose
+  // data the replies of the round before no longer change.
+  let sends = 0
+  let round = 0
+  async function reload(): Promise<void> {
+    const mine = ++sends
+    const myRound = round
+    state.value = 'waiting'
+    const outcome = await send(
       (reply) => {
+        if (myRound !== round) return
         data.value = read(endpoint, reply)
         arrived.value = true
       },
-      { base, refusal: options.refusal, query: options.query },
+      { base, refusal: options.refusal, query: options.query, ...loadBounds(options.text) },
     )
+    if (mine !== sends || myRound !== round) return
+    state.value = outcome === 'replied' ? 'arrived' : outcome === 'failed' ? 'failed' : 'idle'
+  }
+  function reset(): void {
+    round++
+    data.value = initialOf(endpoint)
+    arrived.value = false
+    state.value = 'idle'
+  }
   if (options.immediate === 'mounted' && getCurrentInstance()) onMounted(() => void reload())
   else if (options.immediate !== false) void reload()
-  return { data, arrived, reload }
+  return { data, arrived, state, reload, reset }
+}
+
+/**
+ * Several loads shown in one place (the two systems' applications): failed when one failed,
+ * waiting while one is waiting, arrived when all arrived; "Cuba Lagi" sends the failed ones.
+ */
+export function allOf(...loads: LoadView[]): LoadView {
+  const state = computed<LoadState>(() => {
+    const states = loads.map((l) => l.state.value)
+    for (const s of ['failed', 'waiting', 'idle'] as const) if (states.includes(s)) return s
+    return 'arrived'
+  })
+  const reload = async () => {
+    await Promise.all(loads.filter((l) => l.state.value === 'failed').map((l) => l.reload()))
+  }
+  return { state, reload }
 }
 
 /**
@@ -148,13 +219,17 @@ export function replyAhead<E extends BodyEndpoint>(
   query?: PostOptions['query'],
 ): void {
   const { route, base } = addressOf(endpoint)
-  sendAhead(route as BodyRoute, body as Readonly<Record<string, unknown>>, { base, query })
+  sendAhead(route as BodyRoute, body as Readonly<Record<string, unknown>>, {
+    base,
+    query,
+    timeoutMs: settings.portalTimeoutMs,
+  })
 }
 
 /** Sends a screen's lookup of `endpoint` ahead of the screen, which takes it with `useLookup`. */
 export function lookupAhead(endpoint: EmptyEndpoint): void {
   const { route, base } = addressOf(endpoint)
-  sendAhead(route as EmptyRoute, undefined, { base })
+  sendAhead(route as EmptyRoute, undefined, { base, timeoutMs: settings.portalTimeoutMs })
 }
 
 /** The endpoints whose reader gives the choices of a selector. */
@@ -162,34 +237,40 @@ export type ChoiceEndpoint = {
   [E in Endpoint]: ReplyOf<E> extends Choice[] ? E : never
 }[Endpoint]
 
+/** The choices of a selector, and the state of their lookup (shown beside the selector). */
+export interface ChoiceList extends LoadView {
+  data: ShallowRef<readonly Choice[]>
+}
+
 /**
  * The choices of a selector, looked up as the screen is created: the states, sections,
  * religions, races, and the personnel form's lists. Empty until the reply arrives; a failed
- * lookup leaves it empty. Endpoints that send a body take it as the second argument.
+ * lookup leaves it empty, and its state says so. Endpoints that send a body take it as the
+ * second argument.
  *
  * @example
- * const negeris = useLookupList('api-mobile-semak/negeri')
- * const jenisPerjawatans = useLookupList('api-mobile-personel/jenis-perjawatan@dev', {
+ * const negeri = useLookupList('api-mobile-semak/negeri')
+ * const jenisPerjawatan = useLookupList('api-mobile-personel/jenis-perjawatan@dev', {
  *   no_ic: settings.fixedNoIc,
  * })
  */
 export function useLookupList<E extends ChoiceEndpoint & EmptyEndpoint>(
   endpoint: E,
   options?: LookupOptions,
-): ShallowRef<readonly Choice[]>
+): ChoiceList
 export function useLookupList<E extends ChoiceEndpoint & BodyEndpoint>(
   endpoint: E,
   body: BodyOf<E> | (() => BodyOf<E>),
   options?: LookupOptions,
-): ShallowRef<readonly Choice[]>
+): ChoiceList
 export function useLookupList(
   endpoint: ChoiceEndpoint,
   ...rest: [LookupOptions?] | [unknown, LookupOptions?]
-): ShallowRef<readonly Choice[]> {
+): ChoiceList {
   const loaded = isEmptyEndpoint(endpoint)
     ? useLookup(endpoint, rest[0] as LookupOptions | undefined)
     : useReply(endpoint, rest[0] as never, rest[1])
-  return loaded.data
+  return { data: loaded.data, state: loaded.state, reload: loaded.reload }
 }
 
 export interface ActionOptions {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { whenSettled } from './afterPaint'
 import DrawnAfterPaint from './DrawnAfterPaint.vue'
 import LongList from './LongList.vue'
 import SelectField from './SelectField.vue'
@@ -115,31 +114,5 @@ describe('drawing after the paint', () => {
     await nextTick()
     expect(wrapper.find('p').text()).toBe('Kad')
     expect(wrapper.find('.drawn-later').exists()).toBe(false)
-  })
-
-  it('waits for the screen to settle and an idle moment; a cancel before then stops it', () => {
-    vi.useFakeTimers()
-    let idle: (() => void) | undefined
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 7))
-    const cancelIdle = vi.fn()
-    vi.stubGlobal('cancelIdleCallback', cancelIdle)
-    const run = vi.fn()
-    whenSettled(run, 1000)
-    vi.advanceTimersByTime(999)
-    expect(idle).toBeUndefined()
-    vi.advanceTimersByTime(1)
-    expect(run).not.toHaveBeenCalled()
-    idle?.()
-    expect(run).toHaveBeenCalledOnce()
-
-    const never = vi.fn()
-    whenSettled(never, 1000)()
-    vi.advanceTimersByTime(5000)
-    expect(never).not.toHaveBeenCalled()
-    const late = whenSettled(never, 1000)
-    vi.advanceTimersByTime(1000)
-    late()
-    expect(cancelIdle).toHaveBeenCalledWith(7)
-    vi.unstubAllGlobals()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { required, type RuleSet } from '../core/rules'
 import { useForm, type Form } from './useForm'
 
@@ -12,7 +12,7 @@ interface Mohon {
 const INITIAL: Mohon = { id_jenis_perjawatan: '', kod_program: '', url_drive: '' }
 
 describe('useForm', () => {
-  it('validated follows the entries; marks appear only at check', () => {
+  it('validated follows the entries; marks appear only at check and go as entries hold', async () => {
     const rules: RuleSet<Mohon> = {
       id_jenis_perjawatan: { rules: [required], message: 'Sila Pilih Jenis Personel' },
       url_drive: { rules: [required], message: '' },
@@ -26,9 +26,17 @@ describe('useForm', () => {
     expect(form.check()).toBe(false)
     expect(form.messageOf('id_jenis_perjawatan')).toBe('Sila Pilih Jenis Personel')
     form.record.id_jenis_perjawatan = 44
-    // The mark stays until the next check; the live state has moved on.
-    expect(form.failed.value.has('id_jenis_perjawatan')).toBe(true)
+    await nextTick()
+    // A field that holds drops its mark at once; the one still failing keeps it.
+    expect([...form.failed.value.keys()]).toEqual(['url_drive'])
     expect([...form.failing.value]).toEqual(['url_drive'])
+    // Emptied again, it is not marked again before the next check.
+    form.record.id_jenis_perjawatan = ''
+    await nextTick()
+    expect([...form.failed.value.keys()]).toEqual(['url_drive'])
+    expect(form.check()).toBe(false)
+    expect([...form.failed.value.keys()]).toEqual(['id_jenis_perjawatan', 'url_drive'])
+    form.record.id_jenis_perjawatan = 44
     form.record.url_drive = 'https://drive.contoh.my/a'
     expect(form.validated.value).toBe(true)
     expect(form.check()).toBe(true)

@@ -1,7 +1,8 @@
 /**
  * A form's entries as one reactive record, checked by the rules of `core/rules.ts`.
  * `validated` and `failing` follow the entries as they change; `failed` holds the fields
- * marked at the last `check()`, so that marks appear only once the member has sent the form.
+ * marked at the last `check()`, so that marks appear only once the member has sent the form,
+ * and each drops its mark as soon as its entry holds (`followEntries`).
  * The form's element, where one is needed (to focus a field), is passed in as a getter.
  */
 import {
@@ -14,6 +15,7 @@ import {
   type UnwrapNestedRefs,
 } from 'vue'
 import { failingFields, messageOf as ruleMessage, type RuleSet } from '../core/rules'
+import { followEntries } from './liveMarks'
 
 export type FieldOf<T> = keyof T & string
 
@@ -24,7 +26,10 @@ export interface Form<T extends object> {
   failing: ComputedRef<ReadonlySet<FieldOf<T>>>
   /** Whether every rule holds now. */
   validated: ComputedRef<boolean>
-  /** The fields marked at the last `check()`, with their messages; none before the first. */
+  /**
+   * The fields marked at the last `check()` that still fail, with their messages; none before
+   * the first.
+   */
   failed: Ref<ReadonlyMap<FieldOf<T>, string>>
   /** Marks the fields that fail now, and tells whether the form may be sent. */
   check: () => boolean
@@ -61,6 +66,8 @@ export function useForm<T extends object>(
   const failing = computed<ReadonlySet<FieldOf<T>>>(() => new Set(failures.value.keys()))
   const validated = computed(() => failing.value.size === 0)
   const failed = ref(new Map()) as Ref<ReadonlyMap<FieldOf<T>, string>>
+  // Followed only while a field is marked: the rules may read what the screen makes later.
+  followEntries(failed, () => (failed.value.size > 0 ? failures.value : undefined))
 
   function check(): boolean {
     failed.value = new Map(failures.value)

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import { online } from '../test/device'
-import { required, sameAs, type RuleSet } from '../core/rules'
+import { digits, required, sameAs, saying, type RuleSet } from '../core/rules'
 import { NOTI_GAGAL_INTERNET, NOTI_ISI_SEMUA, useNotice } from './useNotice'
 
 describe('useNotice', () => {
@@ -44,6 +45,40 @@ describe('useNotice', () => {
     expect([noti.value, noti_text.value]).toEqual([true, NOTI_ISI_SEMUA])
     expect(lulus({ baru: 'a', padan: 'a' }, rules)).toBe(true)
     expect(failed.value.size).toBe(0)
+  })
+
+  it('after lulus, a field drops its mark as its entry comes to hold, and only lulus marks it again', async () => {
+    interface F {
+      nama: string
+      poskod: string
+      baru: string
+      padan: string
+    }
+    const rules: RuleSet<F> = {
+      nama: { rules: [required], message: 'Nama' },
+      poskod: { rules: [required, saying('Lima digit', digits(5))], message: 'Poskod' },
+      baru: { rules: [required], message: 'Baru' },
+      padan: { rules: [required, sameAs<F>('baru')], message: 'Padan' },
+    }
+    const record = reactive<F>({ nama: '', poskod: '430', baru: 'a', padan: 'b' })
+    const { lulus, failed } = useNotice()
+    const marks = () => Object.fromEntries(failed.value)
+    expect(lulus(record, rules)).toBe(false)
+    expect(marks()).toEqual({ nama: 'Nama', poskod: 'Lima digit', padan: 'Padan' })
+
+    record.nama = 'Hafiz'
+    record.poskod = ''
+    record.padan = 'a'
+    await nextTick()
+    // Still failing, the postcode says what it lacks now.
+    expect(marks()).toEqual({ poskod: 'Poskod' })
+    // Broken again between two checks: no mark comes back until the next one.
+    record.nama = ''
+    record.baru = 'c'
+    await nextTick()
+    expect(marks()).toEqual({ poskod: 'Poskod' })
+    expect(lulus(record, rules)).toBe(false)
+    expect(marks()).toEqual({ nama: 'Nama', poskod: 'Poskod', padan: 'Padan' })
   })
 
   it('scrollTop brings a form scrolled down back to its top when a text is shown', async () => {

@@ -4,10 +4,11 @@
  * (`const tutupNotilogin = close`). The account screens also check a form's rules with
  * `lulus`, which marks the failing fields and says "Sila Isi Semua Maklumat".
  */
-import { nextTick, ref, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { isOnline, scrollOffset, scrollToTop } from '../core/platform'
 import { failingFields, type Failed, type RuleSet } from '../core/rules'
 import type { Notice } from '../core/portal'
+import { followEntries } from './liveMarks'
 
 export const NOTI_GAGAL_INTERNET = 'Tiada Capaian Internet'
 export const NOTI_ISI_SEMUA = 'Sila Isi Semua Maklumat'
@@ -33,11 +34,15 @@ export interface ScreenNotice {
   close: () => void
   /** Whether the device was offline when the screen was shown (only with `offline: true`). */
   offline: boolean
-  /** The fields whose rule failed at the last `lulus`, with their messages; none before the first. */
+  /**
+   * The fields whose rule failed at the last `lulus` and still fails, with their messages;
+   * none before the first. A field drops its mark as soon as its entry holds.
+   */
   failed: Ref<Failed>
   /**
-   * Applies `rules` to `record`: true when all hold. Otherwise the marks, the notice (read out
-   * by its alert), the first field in error brought into view and focused, and false.
+   * Applies `rules` to `record` (a reactive record, whose entries the marks then follow):
+   * true when all hold. Otherwise the marks, the notice (read out by its alert), the first
+   * field in error brought into view and focused, and false.
    */
   lulus: <T>(record: T, rules: RuleSet<T>) => boolean
 }
@@ -51,6 +56,12 @@ export function useNotice(options: NoticeOptions = {}): ScreenNotice {
   const noti = ref(false)
   const noti_text = ref('')
   const failed = ref<Failed>(new Map())
+  /** The record and rules of the last check, whose entries the marks follow. */
+  const checked = shallowRef<{ record: unknown; rules: RuleSet<unknown> }>()
+  followEntries(failed, () => {
+    const last = checked.value
+    return last && failingFields(last.record, last.rules)
+  })
 
   function show(text: string): void {
     noti_text.value = text
@@ -67,6 +78,7 @@ export function useNotice(options: NoticeOptions = {}): ScreenNotice {
   }
 
   function lulus<T>(record: T, rules: RuleSet<T>): boolean {
+    checked.value = { record, rules: rules }
     failed.value = failingFields(record, rules)
     if (failed.value.size === 0) return true
     noti_text.value = NOTI_ISI_SEMUA

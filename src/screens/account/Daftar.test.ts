@@ -59,6 +59,34 @@ beforeEach(() => {
 })
 
 describe('Daftar', () => {
+  it.each([
+    ['religions', 'api-mobile-semak/agama', 'id_agama', 'ISLAM'],
+    ['races', 'api-mobile-semak/kaum', 'kod_kaum', 'MELAYU'],
+    ['states', 'api-mobile-semak/negeri', 'kod_negeri', 'Selangor'],
+  ])(
+    'a failed list of %s says so below its selector; Cuba Lagi fills it',
+    async (_case, route, name, label) => {
+      let failing = true
+      const { wrapper: form } = await mountScreen(Daftar, {
+        answers: (r) => (r === route && failing ? 'fail' : r in LISTS ? LISTS[r] : {}),
+      })
+      await vi.waitFor(() => expect(form.find('button[type="submit"]').exists()).toBe(true))
+      const place = () => field(form, name).element.closest('[data-load]')!
+      expect(place().textContent).toContain('Tiada sambungan. Sila cuba lagi.')
+      failing = false
+      ;[...place().querySelectorAll('button')]
+        .find((b) => b.textContent?.includes('Cuba Lagi'))
+        ?.click()
+      await settle()
+      expect(place().textContent).not.toContain('Tiada sambungan')
+      expect(
+        field(form, name)
+          .findAll('option')
+          .map((o) => o.text()),
+      ).toContain(label)
+    },
+  )
+
   it('asks for the three lists with no body, builds their options and focuses the name', async () => {
     const { portal, wrapper } = await shown(Daftar, () => ({}))
     for (const route of Object.keys(LISTS)) {
@@ -417,4 +445,44 @@ describe('PindaDaftar', () => {
     const bodies = portal.sent.filter((s) => s.route === 'api-mobile-personel/daftar-pinda')
     expect(JSON.parse(bodies[1]?.body ?? '{}')).toMatchObject({ no_ic: null, token: null })
   })
+})
+
+describe('one submission at a time', () => {
+  it.each([
+    {
+      screen: Daftar,
+      route: 'api-mobile-personel/daftar',
+      lands: '/main',
+      fill: (w: VueWrapper) => fillAll(w),
+    },
+    {
+      screen: PindaDaftar,
+      route: 'api-mobile-personel/daftar-pinda',
+      lands: '/latihan',
+      fill: (w: VueWrapper) => fillAll(w, false),
+    },
+  ])(
+    'taps on the way to $route send nothing more, until the move it makes',
+    async ({ screen, route, lands, fill }) => {
+      localStorage.setItem('no_ic', '910101010001')
+      localStorage.setItem('token', 'tok')
+      let reply: (value: unknown) => void = () => undefined
+      const { portal, router, wrapper } = await shown(screen, (r) =>
+        r === route ? new Promise((resolve) => (reply = resolve)) : { Status: true },
+      )
+      await fill(wrapper)
+      const button = wrapper.get('button[type="submit"]')
+      await submit(wrapper)
+      expect(button.attributes('aria-busy')).toBe('true')
+      await submit(wrapper)
+      const sent = () =>
+        portal.routes().filter((r) => r === route || r.startsWith('api-mobile-semak/no'))
+      expect(sent()).toEqual(screen === Daftar ? ['api-mobile-semak/no-ic', route] : [route])
+      reply({ Status: true })
+      await settle()
+      await submit(wrapper)
+      expect(router.currentRoute.value.path).toBe(lands)
+      expect(sent()).toHaveLength(screen === Daftar ? 2 : 1)
+    },
+  )
 })

@@ -9,6 +9,7 @@ import { isFalse, isTrue } from '../../core/reply'
 import { clear } from '../../core/session'
 import { useAction } from '../../core/useReply'
 import { useNotice } from '../../ui/useNotice'
+import { LEFT, useSubmission } from '../../ui/useSubmission'
 import { NOTI } from './daftar'
 
 /**
@@ -45,11 +46,16 @@ export function useDaftarScreen(
   /**
    * The registration's or amendment's `Status`: the bar shows for a false-like one; true
    * runs `berjaya` and moves on to `target`, anything else clears the storage and sets the
-   * failure notice; the name field then has the focus.
+   * failure notice; the name field then has the focus. Gives `LEFT` when it moved on.
    */
-  function afterReply(status: unknown, target: ScreenPath, berjaya?: () => void): void {
+  function afterReply(
+    status: unknown,
+    target: ScreenPath,
+    berjaya?: () => void,
+  ): typeof LEFT | undefined {
     notice.noti.value = !status
-    if (isTrue(status)) {
+    const moved = isTrue(status)
+    if (moved) {
       berjaya?.()
       goPath(target)
     } else {
@@ -57,7 +63,11 @@ export function useDaftarScreen(
       notice.noti_text.value = NOTI.gagal_daftar
     }
     element()?.querySelector<HTMLElement>('[name="nama"]')?.focus()
+    return moved ? LEFT : undefined
   }
 
-  return { ...notice, tunjuk, tutupNotilogin, status_pb, semakPusat, afterReply }
+  // One submission at a time, its lookups included.
+  const { busy, submit } = useSubmission()
+
+  return { ...notice, tunjuk, tutupNotilogin, status_pb, semakPusat, afterReply, busy, submit }
 }

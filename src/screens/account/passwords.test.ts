@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountScreen } from '../../test/mountScreen'
+import { settle } from '../../test/portalMock'
 import { field, messages, notice, online, submit } from './testing'
 import LupaPassword from './LupaPassword.vue'
 import TukarPassword from './TukarPassword.vue'
@@ -131,4 +132,53 @@ describe('TukarPassword', () => {
     const { router } = await tukar({ Status: true })
     expect(router.currentRoute.value.path).toBe('/')
   })
+})
+
+describe('one request at a time', () => {
+  it.each([
+    {
+      screen: LupaPassword,
+      at: '/lupa-password',
+      route: 'api-mobile-personel/lupa-password',
+      entries: { no_ic: '910101010001', emel: 'nurul@contoh.my' },
+      leaves: false,
+    },
+    {
+      screen: TukarPassword,
+      at: '/tukar-password',
+      route: 'api-mobile-personel/tukar-password',
+      entries: { password_asal: 'lama', password_baru: 'Baru#1', password_baru_padan: 'Baru#1' },
+      leaves: true,
+    },
+  ])(
+    '$at: taps while the request is on its way send nothing, and the button shows it is busy',
+    async ({ screen, at, route, entries, leaves }) => {
+      localStorage.setItem('no_ic', '910101010001')
+      localStorage.setItem('token', 'tok')
+      let reply: (value: unknown) => void = () => undefined
+      const { portal, router, wrapper } = await shown(screen, at, (r) =>
+        r === route ? new Promise((resolve) => (reply = resolve)) : undefined,
+      )
+      for (const [name, value] of Object.entries(entries))
+        await field(wrapper, name).setValue(value)
+      const button = wrapper.get('button[type="submit"]')
+      await submit(wrapper)
+      expect(button.attributes('aria-busy')).toBe('true')
+      await button.trigger('click')
+      await submit(wrapper)
+      expect(portal.routes().filter((r) => r === route)).toHaveLength(1)
+
+      reply({ Status: true })
+      await settle()
+      expect(router.currentRoute.value.path).toBe(leaves ? '/main' : at)
+      // The password kept: a refused second change would have cleared the session.
+      expect(localStorage.getItem('token')).toBe('tok')
+      if (!leaves) {
+        // Once answered, a new reset may be asked for.
+        expect(button.attributes('aria-busy')).toBeUndefined()
+        await submit(wrapper)
+        expect(portal.routes().filter((r) => r === route)).toHaveLength(2)
+      }
+    },
+  )
 })

@@ -89,19 +89,33 @@ describe('credentials screen', () => {
   })
 
   it.each([
-    ['Status false with records', { Status: false, jawatan: [sijil] }, true, 1],
-    ['Status false alone', { Status: false }, true, 0],
-    ['Status true with an empty list', { Status: true, jawatan: [] }, false, 0],
-    ['a reply without the list', { Status: true }, false, 0],
-    ['a text reply', { raw: '<html>' }, false, 0],
-    ['an HTTP error', { status: 500 }, false, 0],
-    ['a failed request', 'fail', false, 0],
-  ])('%s: notice %s, %i cards', async (_what, answer, notice, count) => {
+    ['Status false with records', { Status: false, jawatan: [sijil] }, true, 1, false],
+    ['Status false alone', { Status: false }, true, 0, false],
+    ['Status true with an empty list', { Status: true, jawatan: [] }, false, 0, false],
+    ['a reply without the list', { Status: true }, false, 0, false],
+    ['a text reply', { raw: '<html>' }, false, 0, true],
+    ['an HTTP error', { status: 500 }, false, 0, true],
+    ['a failed request', 'fail', false, 0, true],
+  ])('%s: notice %s, %i cards, failure said %s', async (_what, answer, notice, count, failed) => {
     const { wrapper, cards, router } = await showBadge({ [SIJIL]: answer })
     expect(wrapper.text().includes('Tiada Rekod Persijilan Digital')).toBe(notice)
+    expect(wrapper.text().includes('Tiada sambungan. Sila cuba lagi.')).toBe(failed)
     expect(cards()).toHaveLength(count)
     expect(router.currentRoute.value.path).toBe('/badge')
     expect(localStorage.getItem('token')).toBe('tok')
+  })
+
+  it('Cuba Lagi after a failed list fetches it again and shows its cards', async () => {
+    const answers: Record<string, Answer> = { [SIJIL]: { status: 503 } }
+    const { wrapper, cards, count } = await showBadge(answers)
+    answers[SIJIL] = { Status: true, jawatan: [sijil] }
+    await wrapper
+      .findAll('.credential-list button')
+      .find((b) => b.text() === 'Cuba Lagi')
+      ?.trigger('click')
+    await settle()
+    expect(count(SIJIL)).toBe(2)
+    expect(cards()).toHaveLength(1)
   })
 
   it('the notice closes until the list is fetched again', async () => {

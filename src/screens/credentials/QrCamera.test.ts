@@ -50,15 +50,4 @@ describe('QR camera scanner', () => {
     await read(6)
     expect(decoded()).toEqual(['A'])
   })
-
-  it('after again(), reports the same code once more when it is shown anew, not before', async () => {
-    const { wrapper, decoded, read } = await scanner(['A', 'A'])
-    await read(2)
-    ;(wrapper.vm as unknown as { again: () => void }).again()
-    frames = ['A', 'A', null, 'A', 'A']
-    await read(2)
-    expect(decoded()).toEqual(['A'])
-    await read(4)
-    expect(decoded()).toEqual(['A', 'A'])
-  })
 })

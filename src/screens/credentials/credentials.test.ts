@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { endpoint } from '../../core/portal'
 import { badgesOf, sijilsOf } from '../../core/replies/credentials'
-import { isVerificationAddress, isWebAddress, semakanOf, tahun } from './credentials'
+import {
+  isVerificationAddress,
+  isWebAddress,
+  namaKelayakan,
+  semakanOf,
+  shareAddressOf,
+  tahun,
+  tarikhKeluar,
+} from './credentials'
+import { linkedinAddress } from './linkedin'
 
 const BASE = 'https://portal.contoh.my'
 const SIJIL = 'api-mobile-personel/personel-sijil-semak-qr'
@@ -156,5 +165,148 @@ describe('reading a scanned code', () => {
     ['bukan alamat', false],
   ])('"Papar Pengesahan" opens %s: %s', (address, opens) => {
     expect(isWebAddress(address)).toBe(opens)
+  })
+})
+
+describe('the address a card shares', () => {
+  const GENUINE = `${BASE}/index.php?r=ztr&jenis=sijil&id_ztr=c3a91f0e5b2d`
+  const HOST = 'portal.contoh.my'
+
+  it.each([
+    [GENUINE, BASE],
+    [`${BASE}/index.php?r=ztr&jenis=badge&id_pc=pc5e19a0b7d3`, BASE],
+    [
+      'http://localhost:8081/index.php?r=ztr&jenis=sijil&id_ztr=7d04be62a9f1',
+      'http://localhost:8081',
+    ],
+    [`${BASE}/index.php?r=ztr&jenis=sijil&id_ztr=A-1_b.2~`, `${BASE}/`],
+  ])('%s, as the portal writes it, is shared as it stands', (address, base) => {
+    expect(shareAddressOf(address, base)).toBe(address)
+  })
+
+  it.each([
+    [
+      'a user name before the host',
+      `http://portal.example.semak@${HOST}/index.php?r=ztr&jenis=sijil&id_ztr=1`,
+    ],
+    [
+      'the portal as user name of another host',
+      `${BASE}@lain.my/index.php?r=ztr&jenis=sijil&id_ztr=1`,
+    ],
+    ['another address in a fragment', `${GENUINE}#http://lain.my/`],
+    ['an empty fragment', `${GENUINE}#`],
+    ['a further parameter with an address', `${GENUINE}&next=http://lain.my/`],
+    ['a further parameter', `${GENUINE}&lain=1`],
+    ['the route as r[]', `${BASE}/index.php?r[]=ztr&jenis=sijil&id_ztr=1`],
+    ['the route as r.x', `${BASE}/index.php?r.x=ztr&jenis=sijil&id_ztr=1`],
+    ['a second route', `${BASE}/index.php?r=ztr&r=ztr&id_ztr=1`],
+    ['the parameters in another order', `${BASE}/index.php?jenis=sijil&r=ztr&id_ztr=1`],
+    ['no kind', `${BASE}/index.php?r=ztr&id_ztr=1`],
+    ['no identifier', `${BASE}/index.php?r=ztr&jenis=sijil`],
+    ['an empty identifier', `${BASE}/index.php?r=ztr&jenis=sijil&id_ztr=`],
+    ['an identifier that only contains the name', `${BASE}/index.php?r=ztr&jenis=sijil&xid_ztr=1`],
+    ['a right-to-left override', `${BASE}/index.php?r=ztr&jenis=sijil&id_ztr=1\u202E`],
+    ['a zero-width space', `${BASE}/index.php?r=ztr&jenis=si\u200Bjil&id_ztr=1`],
+    [
+      'a zero-width joiner in the host',
+      `https://portal.con\u200Dtoh.my/index.php?r=ztr&jenis=sijil&id_ztr=1`,
+    ],
+    ['a blank and a sentence after it', `${GENUINE} Sila semak di http://lain.my/`],
+    ['a new line and a sentence after it', `${GENUINE}\nSemak: http://lain.my/`],
+    ['a blank before it', ` ${GENUINE}`],
+    ['a trailing blank', `${GENUINE} `],
+    ['an encoded character', `${BASE}/index.php?r=ztr&jenis=sijil&id_ztr=1%26next%3Dx`],
+    ['the host in capitals', `https://PORTAL.contoh.my/index.php?r=ztr&jenis=sijil&id_ztr=1`],
+    ['another port', `${BASE}:444/index.php?r=ztr&jenis=sijil&id_ztr=1`],
+    ['the default port written out', `${BASE}:443/index.php?r=ztr&jenis=sijil&id_ztr=1`],
+    ['another scheme', `http://${HOST}/index.php?r=ztr&jenis=sijil&id_ztr=1`],
+    ['a look-alike host', `${BASE}.lain.my/index.php?r=ztr&jenis=sijil&id_ztr=1`],
+    ['another path', `${BASE}/lain/index.php?r=ztr&jenis=sijil&id_ztr=1`],
+    ['a dot segment', `${BASE}/x/../index.php?r=ztr&jenis=sijil&id_ztr=1`],
+    ['a look-alike route', `${BASE}/index.php?r=ztrx&jenis=sijil&id_ztr=1`],
+    ['plain text', 'Sijil saya'],
+    ['nothing', ''],
+  ])('%s is not shared', (_what, text) => {
+    expect(shareAddressOf(text, BASE)).toBeNull()
+  })
+})
+
+describe('adding a certificate to LinkedIn', () => {
+  const SETTINGS = {
+    linkedinAddUrl: 'https://www.linkedin.com/profile/add',
+    issuingOrganisation: 'Dervanta',
+    portalBaseUrl: BASE,
+  }
+  const CODE = `${BASE}/index.php?r=ztr&jenis=sijil&id_ztr=c3a91f0e5b2d`
+  const paramsOf = (address: string) => {
+    const url = new URL(address)
+    return { at: `${url.origin}${url.pathname}`, params: [...url.searchParams] }
+  }
+
+  it('fills the form with the name, organisation, issue month and verification address', () => {
+    const nama = namaKelayakan('Sijil Kemahiran Kelvora (SKK) Tahap 3', 'Pendawaian & Elektrik')
+    const address = linkedinAddress(
+      { nama, tarikh_ppl: '["2024-08-20"]', value_qr: CODE },
+      SETTINGS,
+    )
+    expect(paramsOf(address)).toEqual({
+      at: 'https://www.linkedin.com/profile/add',
+      params: [
+        ['startTask', 'CERTIFICATION_NAME'],
+        ['name', 'Sijil Kemahiran Kelvora (SKK) Tahap 3 – Pendawaian & Elektrik'],
+        ['organizationName', 'Dervanta'],
+        ['issueYear', '2024'],
+        ['issueMonth', '8'],
+        ['certUrl', CODE],
+      ],
+    })
+  })
+
+  it.each([
+    [
+      "a code that is not the portal's own",
+      `${CODE}&next=http://lain.my`,
+      '["2024-11-20"]',
+      ['2024', '11'],
+      false,
+    ],
+    ['no code', '', '2023-01-05', ['2023', '1'], false],
+    ['a date text with the year only', CODE, 'ab2022', ['2022', undefined], true],
+    ['a month out of range', CODE, '["2024-13-01"]', ['2024', undefined], true],
+    ['no date', CODE, '', [undefined, undefined], true],
+    ['a date text of other characters', CODE, 'tiada', [undefined, undefined], true],
+  ] as const)(
+    '%s: leaves out what it lacks',
+    (_what, value_qr, tarikh_ppl, [year, month], cert) => {
+      const { params } = paramsOf(
+        linkedinAddress({ nama: 'Sijil', tarikh_ppl, value_qr }, SETTINGS),
+      )
+      const got = Object.fromEntries(params)
+      expect(got.issueYear).toBe(year)
+      expect(got.issueMonth).toBe(month)
+      expect(got.certUrl).toBe(cert ? CODE : undefined)
+      expect(Object.keys(got)).toEqual(
+        ['startTask', 'name', 'organizationName', 'issueYear', 'issueMonth', 'certUrl'].filter(
+          (key) => got[key] !== undefined,
+        ),
+      )
+    },
+  )
+
+  it.each([
+    ['Perakuan Kompetensi (PC)', '', 'Perakuan Kompetensi (PC)'],
+    ['', 'Kimpalan', 'Kimpalan'],
+    ['  ', '', ''],
+  ])('the name of %j with %j is %j', (jenis, program, nama) => {
+    expect(namaKelayakan(jenis, program)).toBe(nama)
+  })
+
+  it.each([
+    ['["2024-11-20"]', { year: '2024', month: '11' }],
+    ['2019-03', { year: '2019', month: '3' }],
+    ['ab1999', { year: '1999' }],
+    ['12024-11-20', {}],
+  ])('the issue date of %j is %o', (tarikh, date) => {
+    expect(tarikhKeluar(tarikh)).toEqual(date)
   })
 })

@@ -84,6 +84,47 @@ export function isVerificationAddress(address: string, portalBaseUrl: string): b
   )
 }
 
+/** A value of the verification address as the portal writes it: letters, digits, `-._~`. */
+const PLAIN_VALUE = /^[A-Za-z0-9._~-]+$/
+
+/**
+ * The portal's verification address that `text` is, in its normal form, or null when it is
+ * anything else. Only the address exactly as the portal writes it passes, with nothing trimmed
+ * or around it: the portal's origin and `/index.php`, then `r=ztr`, `jenis` and one credential
+ * identifier (`id_ztr` or `id_pc`), in that order, each value of plain characters. A user name,
+ * a fragment, a further parameter, an encoded or invisible character, a blank or a second line
+ * all fail. This is what a card shares or copies, and never the text as it came.
+ */
+export function shareAddressOf(text: string, portalBaseUrl: string): string | null {
+  let portal: URL
+  try {
+    portal = new URL(portalBaseUrl)
+  } catch {
+    return null
+  }
+  const page = `${portal.origin}${portal.pathname.replace(/\/+$/, '')}/index.php`
+  if (!text.startsWith(`${page}?`)) return null
+  const pieces = text.slice(page.length + 1).split('&')
+  if (pieces.length !== 3) return null
+  const [route, jenis, id] = pieces.map((piece) => {
+    const eq = piece.indexOf('=')
+    return eq < 0 ? undefined : { key: piece.slice(0, eq), value: piece.slice(eq + 1) }
+  })
+  if (!route || !jenis || !id) return null
+  if (route.key !== 'r' || route.value !== VERIFICATION_ROUTE || jenis.key !== 'jenis') return null
+  if (id.key !== 'id_ztr' && id.key !== 'id_pc') return null
+  if (!PLAIN_VALUE.test(jenis.value) || !PLAIN_VALUE.test(id.value)) return null
+  const normal = `${page}?r=${VERIFICATION_ROUTE}&jenis=${jenis.value}&${id.key}=${id.value}`
+  // The address read back as a browser reads it must be the same page of the same portal.
+  try {
+    const url = new URL(normal)
+    if (url.origin !== portal.origin || url.href !== normal) return null
+  } catch {
+    return null
+  }
+  return normal === text ? normal : null
+}
+
 /**
  * The check of a scanned text, or null when it is no credential code of this portal.
  *
@@ -117,4 +158,56 @@ export function isWebAddress(address: string): boolean {
   } catch {
     return false
   }
+}
+
+/**
+ * A credential's name, as the full-size code and a professional profile give it: its kind,
+ * and a certificate's programme after it.
+ */
+export function namaKelayakan(jenis_sijil: string, nama_program = ''): string {
+  return [jenis_sijil, nama_program].filter((part) => part.trim() !== '').join(' – ')
+}
+
+/**
+ * The year and month a credential was issued, where its date text has them: the first
+ * `YYYY-MM` in it, or else the card's own year when that is four digits (with no month).
+ */
+export function tarikhKeluar(tarikh_ppl: string): { year?: string; month?: string } {
+  const date = /(?<!\d)(\d{4})-(\d{1,2})(?!\d)/.exec(tarikh_ppl)
+  const month = Number(date?.[2])
+  if (date?.[1] && month >= 1 && month <= 12) return { year: date[1], month: String(month) }
+  const year = tahun(tarikh_ppl)
+  return /^\d{4}$/.test(year) ? { year } : {}
+}
+
+/** What the scan screen says when the portal could not be asked. */
+export const TIDAK_DAPAT_DISEMAK = 'Tidak dapat disemak. Sila cuba lagi.'
+
+/** What a scanned code was checked as: its kind, from the route its address chose. */
+export function jenisSemakan(route: SemakEndpoint | ''): string {
+  if (route === 'api-mobile-personel/personel-sijil-semak-qr') return 'Sijil'
+  if (route === 'api-mobile-personel/personel-pc-semak-qr') return 'Badge'
+  return 'Bukan kod sijil atau badge'
+}
+
+const BULAN = [
+  'Januari',
+  'Februari',
+  'Mac',
+  'April',
+  'Mei',
+  'Jun',
+  'Julai',
+  'Ogos',
+  'September',
+  'Oktober',
+  'November',
+  'Disember',
+]
+
+/** The time of a check as the verdict names it, on the phone's clock: "14:05:09, 2 Januari 2027". */
+export function masaSemakan(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  return `${time}, ${at.getDate()} ${BULAN[at.getMonth()]} ${at.getFullYear()}`
 }

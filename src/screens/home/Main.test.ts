@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { LoadsAhead } from '../../core/ahead'
 import { settings } from '../../core/settings'
 import { mountScreen } from '../../test/mountScreen'
-import { mockPortal, settle } from '../../test/portalMock'
+import { mockPortal, settle, type Answer } from '../../test/portalMock'
 import { testRouter } from '../../test/router'
 import { MAX_CARDS } from './carouselKind'
 import Main from './Main.vue'
@@ -34,7 +34,8 @@ async function showMain(answers: Record<string, unknown>) {
     signedIn: '900101145001',
     answers: (route) => {
       if (sent.push(route) === 1) queueMicrotask(() => (sentAtOnce = [...sent]))
-      return answers[route] ?? { sesi: true }
+      const answer = answers[route] ?? { sesi: true }
+      return typeof answer === 'function' ? (answer as () => unknown)() : answer
     },
   })
   const cards = (name: string) => wrapper.findAll(`[data-carousel="${name}"] .carousel-card`)
@@ -129,7 +130,8 @@ describe('home screen', () => {
     const held = new Promise<void>((done) => (release = done))
     mockPortal(async (route) => {
       if (route in answers) await held
-      return answers[route] ?? { sesi: true }
+      const answer = answers[route] ?? { sesi: true }
+      return typeof answer === 'function' ? (answer as () => unknown)() : answer
     })
     const wrapper = mount(Main, { global: { plugins: [router] }, attachTo: document.body })
     const awaited = () =>
@@ -163,20 +165,42 @@ describe('home screen', () => {
   })
 
   it.each([
-    ['not JSON', { raw: '<html>502</html>' }],
-    ['no list', { Status: true }],
-    ['list of the wrong type', { Status: true, aktiviti: { id: 1 } }],
-    ['null', null],
-    ['entries of the wrong type', { Status: true, aktiviti: [null, 3, 'x'] }],
-    ['HTTP error', { status: 500 }],
-  ])('%s leaves the carousels empty and the screen working', async (_, answer) => {
-    const { cards, wrapper } = await showMain({
-      [PROMOSI]: answer,
-      [TRAVO]: answer,
-      [GEMRA]: answer,
-    })
-    expect([...cards('Slick'), ...cards('SlickTravo'), ...cards('SlickGemra')]).toHaveLength(0)
-    expect(wrapper.text()).toContain('Info Pantas')
+    ['not JSON', { raw: '<html>502</html>' }, true],
+    ['no list', { Status: true }, false],
+    ['list of the wrong type', { Status: true, aktiviti: { id: 1 } }, false],
+    ['null', null, false],
+    ['entries of the wrong type', { Status: true, aktiviti: [null, 3, 'x'] }, false],
+    ['HTTP error', { status: 500 }, true],
+  ])(
+    '%s leaves the carousels empty and the screen working (failure said: %s)',
+    async (_, answer, failed) => {
+      const { cards, wrapper } = await showMain({
+        [PROMOSI]: answer,
+        [TRAVO]: answer,
+        [GEMRA]: answer,
+      })
+      expect([...cards('Slick'), ...cards('SlickTravo'), ...cards('SlickGemra')]).toHaveLength(0)
+      expect(wrapper.text()).toContain('Info Pantas')
+      const said = wrapper.findAll('[data-carousel] [role="alert"]')
+      expect(said).toHaveLength(failed ? 3 : 0)
+    },
+  )
+
+  it('a carousel whose load failed says so in its place; Cuba Lagi fills it alone', async () => {
+    let answer: Answer = 'fail'
+    const { cards, wrapper, portal } = await showMain({ [TRAVO]: () => answer, [GEMRA]: offers })
+    const travo = () => wrapper.get('[data-carousel="SlickTravo"]')
+    expect(travo().text()).toContain('Tiada sambungan. Sila cuba lagi.')
+    expect(cards('SlickGemra')).toHaveLength(4)
+    answer = offers
+    await travo()
+      .findAll('button')
+      .find((b) => b.text() === 'Cuba Lagi')
+      ?.trigger('click')
+    await settle()
+    expect(cards('SlickTravo')).toHaveLength(4)
+    expect(travo().text()).not.toContain('Tiada sambungan')
+    expect(portal.routes().filter((r) => r === GEMRA)).toHaveLength(1)
   })
 
   it('switching tabs rebuilds the intake carousels and sends their requests again', async () => {

@@ -6,15 +6,15 @@
 import { defineComponent, h, type PropType } from 'vue'
 import { JENIS, type Jenis } from '../../core/jenis'
 import CardCarousel from './CardCarousel.vue'
-import type { Cards } from './cards'
+import type { CardsLoad } from './cards'
 import type { CarouselKind } from './carouselKind'
 import { OFFER_SCREENS } from './paths'
 
 function carousel(kind: CarouselKind) {
   return defineComponent({
     name: kind.name,
-    props: { cards: { type: Array as PropType<Cards>, default: null } },
-    setup: (props) => () => h(CardCarousel, { kind, cards: props.cards }),
+    props: { load: { type: Object as PropType<CardsLoad>, required: true } },
+    setup: (props) => () => h(CardCarousel, { kind, load: props.load }),
   })
 }
 

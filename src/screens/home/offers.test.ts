@@ -17,6 +17,7 @@ const STATES = [
 /** A text with its runs of blanks and line breaks as single blanks. */
 const flat = (t = '') => t.replace(/\s+/g, ' ')
 const EMPTY_NOTICE = 'Tiada Tawaran Pengambilan Dalam Negeri Yang Di Pilih'
+const NO_CONNECTION = 'Tiada sambungan. Sila cuba lagi.'
 
 const offer = (id: number, more: Record<string, unknown> = {}) => ({
   id,
@@ -96,7 +97,7 @@ describe('intake offers by state', () => {
     expect(s.wrapper.find('.offer-list').exists()).toBe(false)
   })
 
-  it('keeps the cards of the state listed before until the button is tapped again', async () => {
+  it('another state removes the cards of the state before at once; the button lists it', async () => {
     const s = await show(
       PromosiPengambilan,
       { jenis: '1' },
@@ -111,19 +112,38 @@ describe('intake offers by state', () => {
     await s.list()
     expect(s.cards()).toHaveLength(2)
     await s.choose(0)
-    expect(s.cards()).toHaveLength(2)
+    expect(s.cards()).toHaveLength(0)
+    expect(s.portal.routes().filter((r) => r === R + 'iklan-travo-negeri')).toHaveLength(1)
     await s.list()
     expect(s.cards()).toHaveLength(0)
     expect(s.wrapper.text()).toContain(EMPTY_NOTICE)
     await s.button('Tutup').trigger('click')
     expect(s.wrapper.text()).not.toContain(EMPTY_NOTICE)
+    // The notice of an empty state goes with it, too.
+    await s.list()
+    await s.choose(1)
+    expect(s.wrapper.text()).not.toContain(EMPTY_NOTICE)
 
     // "Sila Pilih..." removes the list; a state chosen after it gives a new, empty one.
-    await s.list()
     await s.choose('')
     expect(s.wrapper.find('.offer-list').exists()).toBe(false)
     await s.choose(1)
     expect(s.wrapper.text()).not.toContain(EMPTY_NOTICE)
+    expect(s.cards()).toHaveLength(0)
+  })
+
+  it('a reply of the state before that comes after another state was chosen is not shown', async () => {
+    let answer: (value: Answer) => void = () => undefined
+    const s = await show(
+      PromosiPengambilan,
+      { jenis: '1' },
+      { [R + 'iklan-travo-negeri']: () => new Promise<Answer>((r) => (answer = r)) },
+    )
+    await s.choose(1)
+    await s.list()
+    await s.choose(0)
+    answer({ Status: true, aktiviti: [offer(1)] })
+    await settle()
     expect(s.cards()).toHaveLength(0)
   })
 
@@ -166,12 +186,9 @@ describe('intake offers by state', () => {
   })
 
   it.each([
-    ['no list', 0, { Status: true }],
-    ['a list of the wrong type', 0, { Status: true, aktiviti: 'x' }],
-    ['text', 0, { raw: '<html>502</html>' }],
-    ['an HTTP error', 1, { status: 500 }],
-    ['no answer', 1, 'fail'],
-  ])('%s after a listing shows no notice and leaves %i cards', async (_, cardsLeft, answer) => {
+    ['no list', { Status: true }],
+    ['a list of the wrong type', { Status: true, aktiviti: 'x' }],
+  ])('%s after a listing shows no cards and no notice', async (_, answer) => {
     let reply: Answer = { Status: true, aktiviti: [offer(1)] }
     const s = await show(
       OfferListScreen,
@@ -181,10 +198,32 @@ describe('intake offers by state', () => {
     await s.list()
     reply = answer
     await s.list()
-    // A reply without a list of records gives no cards; a failed request keeps those shown.
-    expect(s.cards()).toHaveLength(cardsLeft)
+    expect(s.cards()).toHaveLength(0)
+    expect(s.wrapper.text()).not.toContain(EMPTY_NOTICE)
+    expect(s.wrapper.text()).not.toContain(NO_CONNECTION)
+  })
+
+  it.each([
+    ['a text reply', { raw: '<html>502</html>' }],
+    ['an HTTP error', { status: 500 }],
+    ['no answer', 'fail'],
+  ])('%s to a listing says so in its place; Cuba Lagi lists again', async (_, answer) => {
+    let reply: Answer = answer
+    const s = await show(
+      OfferListScreen,
+      { jenis: 1, kod_negeri: '10' },
+      { [R + 'iklan-travo-negeri']: () => reply },
+    )
+    await s.list()
+    expect(s.cards()).toHaveLength(0)
+    expect(s.wrapper.get('[role="alert"]').text()).toContain(NO_CONNECTION)
     expect(s.wrapper.text()).not.toContain(EMPTY_NOTICE)
     expect(localStorage.getItem('token')).toBe('tok')
+    reply = { Status: true, aktiviti: [offer(1)] }
+    await s.button('Cuba Lagi').trigger('click')
+    await settle()
+    expect(s.cards()).toHaveLength(1)
+    expect(s.wrapper.text()).not.toContain(NO_CONNECTION)
   })
 
   it('a refusal while listing signs out', async () => {
@@ -321,10 +360,28 @@ describe('offer page', () => {
   )
 
   it.each([
-    ['no offer members', { Status: true }],
     ['a text reply', { raw: 'ralat' }],
     ['a failure', 'fail'],
-  ])('%s leaves the empty card, whose application carries no id', async (_, answer) => {
+  ])('%s says so in the place of the card; Cuba Lagi draws it', async (_, answer) => {
+    let reply: Answer = answer
+    const s = await show(
+      OfferPage,
+      { jenis: 1, id: '5' },
+      {
+        [R + 'iklan-travo-negeri-single']: () => reply,
+      },
+    )
+    expect(s.cards()).toHaveLength(0)
+    expect(s.wrapper.get('[role="alert"]').text()).toContain(NO_CONNECTION)
+    reply = { Status: true, ...offer(5) }
+    await s.button('Cuba Lagi').trigger('click')
+    await settle()
+    expect(s.cards()).toHaveLength(1)
+    expect(s.wrapper.text()).toContain('Program 5')
+  })
+
+  it('a reply with no offer members leaves the empty card, whose application carries no id', async () => {
+    const answer = { Status: true }
     const s = await show(
       OfferPage,
       { jenis: 1, id: '5' },
@@ -339,7 +396,10 @@ describe('offer page', () => {
     expect(flat(s.wrapper.text())).toContain('Tempoh Latihan : hingga')
     await s.button('Daftar Permohonan').trigger('click')
     await settle()
-    expect(s.portal.bodyOf(R + 'permohonan-travo')).toEqual({ no_ic: '900101145001', token: 'tok' })
+    expect(s.portal.bodyOf(R + 'permohonan-travo')).toEqual({
+      no_ic: '900101145001',
+      token: 'tok',
+    })
   })
 
   it('a refusal of the page signs out', async () => {

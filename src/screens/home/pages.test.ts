@@ -102,7 +102,6 @@ describe('activity promotion', () => {
   it.each([
     ['a banner "null"', { Status: true, aktiviti: { ...promosi, banner: 'null' } }],
     ['no aktiviti', { Status: false }],
-    ['a failure', 'fail'],
   ])('%s shows the default banner, and the session stays', async (_, answer) => {
     const { wrapper, router } = await show(PromosiAktiviti, { id: '4' }, answer)
     expect(wrapper.get('img').attributes('src')).toBe(
@@ -110,6 +109,27 @@ describe('activity promotion', () => {
     )
     expect(localStorage.getItem('token')).toBe('tok')
     expect(router.currentRoute.value.path).toBe('/main')
+  })
+
+  it('a failure says so in the place of the card, and the session stays; Cuba Lagi draws it', async () => {
+    let answer: Answer = 'fail'
+    const { wrapper, router, portal } = await mountScreen(PromosiAktiviti, {
+      at: '/main',
+      signedIn: '900101145001',
+      answers: { [AKTIVITI]: () => answer },
+      otherwise: { sesi: true },
+      props: { id: '4' },
+    })
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.get('[role="alert"]').text()).toContain('Tiada sambungan. Sila cuba lagi.')
+    expect(localStorage.getItem('token')).toBe('tok')
+    expect(router.currentRoute.value.path).toBe('/main')
+    const button = wrapper.findAll('button').find((b) => b.text() === 'Cuba Lagi')
+    answer = { aktiviti: promosi }
+    await button?.trigger('click')
+    await settle()
+    expect(wrapper.get('h2').text()).toBe('Karnival TVET')
+    expect(portal.routes().filter((r) => r === AKTIVITI)).toHaveLength(2)
   })
 
   it('" Maklumat Lanjut " opens the portal\'s home page in the system browser', async () => {

@@ -6,7 +6,7 @@
  */
 import { preloadMessengerStyles } from '../../chat/hints'
 import { settings } from '../../core/settings'
-import { afterPaint, whenSettled } from '../../ui/afterPaint'
+import { afterPaint, whenSettled } from '../../core/schedule'
 
 const notNow = () => {
   // Not loaded now: the tap on the chat box loads it.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
 import { mountScreen } from '../../test/mountScreen'
 import { settle, type Answer } from '../../test/portalMock'
 import Latihan from './Latihan.vue'
@@ -46,6 +47,26 @@ async function showLatihan(answers: Record<string, Answer | ((body: unknown) => 
   const cards = () => wrapper.findAll('.permohonan-card')
   const button = (name: string) => wrapper.findAll('button').filter((b) => b.text() === name)
   return { router, portal, wrapper, cards, button }
+}
+
+/**
+ * Presses `button` on a card, then, in the question that it asks, `choice` ("Batal" or the
+ * choice that sends); gives the question, or null when none was asked.
+ */
+async function jawab(card: DOMWrapper<Element> | undefined, button: string, choice: string) {
+  await card
+    ?.findAll('.jawapan button')
+    .find((b) => b.text() === button)
+    ?.trigger('click')
+  const dialog = card?.find('dialog[role="alertdialog"]')
+  if (!dialog?.exists()) return null
+  const question = dialog.get('p').text()
+  await dialog
+    .findAll('button')
+    .find((b) => b.text() === choice)
+    ?.trigger('click')
+  await settle()
+  return question
 }
 
 beforeEach(() => {
@@ -142,24 +163,26 @@ describe('training screen', () => {
     ])
   })
 
-  it('accepting and refusing go to the route of the card and confirm on the card', async () => {
+  it('accepting and refusing, once confirmed, go to the route of the card and confirm on the card', async () => {
+    let answered = false
     const { cards, portal } = await showLatihan({
       ...EMPTY,
-      [TRAVO]: { Status: true, travo: [app(1, 584)] },
+      // Asked again after the answer, the portal gives the application's new status.
+      [TRAVO]: () => ({
+        Status: true,
+        travo: [{ ...app(1, 584), ...(answered && { status_pemohon: 'Tawaran Diterima' }) }],
+      }),
       [GEMRA]: { Status: true, gemra: [app(2, '584')] },
-      [JAWAPAN_TRAVO]: { Status: true },
+      [JAWAPAN_TRAVO]: () => {
+        answered = true
+        return { Status: true }
+      },
       [JAWAPAN_GEMRA]: { Status: true },
     })
     const [travo, gemra] = cards()
-    await travo
-      ?.findAll('button')
-      .find((b) => b.text() === 'Terima Tawaran')
-      ?.trigger('click')
-    await gemra
-      ?.findAll('button')
-      .find((b) => b.text() === 'Tolak Tawaran')
-      ?.trigger('click')
-    await settle()
+    expect(travo?.get('[data-test="status"]').text()).toContain('Status 1')
+    expect(await jawab(travo, 'Terima Tawaran', 'Ya, Terima')).toBe('Terima tawaran Program 1?')
+    expect(await jawab(gemra, 'Tolak Tawaran', 'Ya, Tolak')).toBe('Tolak tawaran Program 2?')
     expect(portal.sent.find((s) => s.route === JAWAPAN_TRAVO)?.body).toBe(
       '{"no_ic":"910000000101","token":"tok","id_batch":10,"jawapan":585}',
     )
@@ -170,7 +193,57 @@ describe('training screen', () => {
     expect(accepted?.text()).toContain('Penerimaan Tawaran Telah Diterima Penyedia Latihan')
     expect(accepted?.text()).toContain('Program 1')
     expect(accepted?.text()).not.toContain('Terima Tawaran')
+    expect(accepted?.get('[data-test="status"]').text()).toBe(
+      'Status Permohonan : Tawaran Diterima',
+    )
+    expect(portal.routes().filter((r) => r === TRAVO)).toHaveLength(2)
     expect(refused?.text().trim()).toBe('Anda Telah Menolak Tawaran Dari Penyedia Latihan')
+  })
+
+  it.each([
+    ['Terima Tawaran', 'Batal'],
+    ['Tolak Tawaran', 'Batal'],
+    ['Tolak Tawaran', 'Escape'],
+  ])('%s, then %s: nothing is sent and the card stays as it was', async (button, how) => {
+    const { cards, portal } = await showLatihan({
+      ...EMPTY,
+      [TRAVO]: { Status: true, travo: [app(1, 584, 'Pendawaian Elektrik')] },
+    })
+    const card = cards()[0]
+    if (how === 'Escape') {
+      await card
+        ?.findAll('.jawapan button')
+        .find((b) => b.text() === button)
+        ?.trigger('click')
+      await card?.get('dialog').trigger('cancel')
+      await settle()
+    } else {
+      expect(await jawab(card, button, how)).toBe(
+        `${button === 'Terima Tawaran' ? 'Terima' : 'Tolak'} tawaran Pendawaian Elektrik?`,
+      )
+    }
+    expect(card?.find('dialog').exists()).toBe(false)
+    expect(portal.routes().filter((r) => r.startsWith(`${P}jawapan`))).toEqual([])
+    expect(card?.findAll('.jawapan button').map((b) => b.text())).toEqual([
+      'Terima Tawaran',
+      'Tolak Tawaran',
+    ])
+  })
+
+  it('an accepted answer whose status cannot be read again no longer shows the old status', async () => {
+    let answered = false
+    const { cards } = await showLatihan({
+      ...EMPTY,
+      [TRAVO]: () => (answered ? 'fail' : { Status: true, travo: [app(1, 584)] }),
+      [JAWAPAN_TRAVO]: () => {
+        answered = true
+        return { Status: true }
+      },
+    })
+    await jawab(cards()[0], 'Terima Tawaran', 'Ya, Terima')
+    expect(cards()[0]?.text()).toContain('Penerimaan Tawaran Telah Diterima Penyedia Latihan')
+    expect(cards()[0]?.find('[data-test="status"]').exists()).toBe(false)
+    expect(cards()[0]?.text()).not.toContain('Status 1')
   })
 
   it.each([
@@ -182,11 +255,7 @@ describe('training screen', () => {
       [TRAVO]: { Status: true, travo: [app(1, 584)] },
       [JAWAPAN_TRAVO]: answer,
     })
-    await cards()[0]
-      ?.findAll('button')
-      .find((b) => b.text() === 'Terima Tawaran')
-      ?.trigger('click')
-    await settle()
+    await jawab(cards()[0], 'Terima Tawaran', 'Ya, Terima')
     expect(cards()[0]?.text()).toContain('Terima Tawaran')
     expect(cards()[0]?.text()).not.toContain('Penerimaan Tawaran')
     const notice = cards()[0]?.find('[role="alert"]')
@@ -197,15 +266,20 @@ describe('training screen', () => {
   })
 
   it('a second press while the answer is under way sends nothing more', async () => {
+    let reply: (value: unknown) => void = () => undefined
     const { cards, portal } = await showLatihan({
       ...EMPTY,
       [TRAVO]: { Status: true, travo: [app(1, 584)] },
-      [JAWAPAN_TRAVO]: { Status: true },
+      [JAWAPAN_TRAVO]: () => new Promise((resolve) => (reply = resolve)),
     })
+    await jawab(cards()[0], 'Terima Tawaran', 'Ya, Terima')
     const [terima, tolak] = cards()[0]?.findAll<HTMLButtonElement>('.jawapan button') ?? []
+    expect([terima?.element.disabled, tolak?.element.disabled]).toEqual([true, true])
     terima?.element.click()
     tolak?.element.click()
-    terima?.element.click()
+    await settle()
+    expect(cards()[0]?.find('dialog').exists()).toBe(false)
+    reply({ Status: true })
     await settle()
     expect(portal.routes().filter((r) => r === JAWAPAN_TRAVO)).toHaveLength(1)
     expect(cards()[0]?.text()).toContain('Penerimaan Tawaran Telah Diterima Penyedia Latihan')
@@ -223,11 +297,7 @@ describe('training screen', () => {
       [GEMRA]: { Status: true, gemra: [app(2, 584)] },
       [JAWAPAN_GEMRA]: { Status: false },
     })
-    await cards()[0]
-      ?.findAll('button')
-      .find((b) => b.text() === 'Tolak Tawaran')
-      ?.trigger('click')
-    await settle()
+    await jawab(cards()[0], 'Tolak Tawaran', 'Ya, Tolak')
     expect(localStorage.length).toBe(0)
     expect(router.currentRoute.value.path).toBe('/')
   })
@@ -236,10 +306,63 @@ describe('training screen', () => {
     const { wrapper, cards } = await showLatihan({
       ...EMPTY,
       [TRAVO]: { Status: true, travo: [null, 5, { nama_program: { x: 1 } }, app(1, 584)] },
-      [GEMRA]: { raw: '<html>' },
+      [GEMRA]: { Status: true, gemra: 'x' },
       [PENGGUNA]: [1, 2],
     })
     expect(cards()).toHaveLength(2)
     expect(wrapper.text()).not.toContain('[object Object]')
+  })
+
+  it.each([
+    ['the GEMRA applications', GEMRA, 'permohonan', 'Senarai Permohonan'],
+    ['the TRaVO studies', S_TRAVO, 'pengajian', 'Senarai Pengajian'],
+  ])(
+    'a failed load of %s says so in the list, never "none"; Cuba Lagi fills it',
+    async (_case, failing, list, tab) => {
+      let answer: Answer = { raw: '<html>Wi-Fi</html>' }
+      const { wrapper, button, portal } = await showLatihan({
+        ...EMPTY,
+        [TRAVO]: { Status: true, travo: [app(1, 580)] },
+        [failing]: () => answer,
+      })
+      await button(tab)[0]?.trigger('click')
+      const place = () => wrapper.get(`[data-test="${list}"]`)
+      expect(place().get('[role="alert"]').text()).toContain('Tiada sambungan. Sila cuba lagi.')
+      expect(place().text()).not.toMatch(/Tiada Permohonan|Tiada Rekod/)
+      answer =
+        failing === GEMRA ? { Status: true, gemra: [app(2, 580)] } : { Status: true, travo: [] }
+      await place()
+        .findAll('button')
+        .find((b) => b.text() === 'Cuba Lagi')
+        ?.trigger('click')
+      await settle()
+      expect(place().text()).not.toContain('Tiada sambungan')
+      if (failing === GEMRA) expect(wrapper.findAll('.permohonan-card')).toHaveLength(2)
+      else expect(place().text()).toContain('Tiada Rekod Pengajian')
+      // Only the failed load is sent again.
+      expect(portal.routes().filter((r) => r === failing)).toHaveLength(2)
+      expect(portal.routes().filter((r) => r === TRAVO)).toHaveLength(1)
+    },
+  )
+
+  it('a failed profile load says so in the box, which keeps the stored name, ID and e-mail', async () => {
+    let answer: Answer = 'fail'
+    const { wrapper } = await showLatihan({
+      ...EMPTY,
+      [PENGGUNA]: () => answer,
+    })
+    const box = () => wrapper.get('[data-test="pengguna"]')
+    expect(box().text()).toContain('Nur Aisyah')
+    expect(box().text()).toContain('910000000101')
+    expect(box().text()).toContain('aisyah@contoh.my')
+    expect(box().get('[role="alert"]').text()).toContain('Tiada sambungan. Sila cuba lagi.')
+    answer = { Status: true, no_ic: '910000000101', alamat: 'Jalan Cempaka', negeri: 'Johor' }
+    await box()
+      .findAll('button')
+      .find((b) => b.text() === 'Cuba Lagi')
+      ?.trigger('click')
+    await settle()
+    expect(box().text()).not.toContain('Tiada sambungan')
+    expect(box().text()).toContain('Jalan Cempaka')
   })
 })

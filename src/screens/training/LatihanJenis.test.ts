@@ -91,7 +91,7 @@ describe('programme catalogue', () => {
     expect(senaraikan(wrapper)).toBeUndefined()
   })
 
-  it('sends tahap 1 as a number until a level is chosen, then the level text; the list stays until pressed again', async () => {
+  it('sends tahap 1 as a number until a level is chosen, then the level text; another choice removes the list at once', async () => {
     const answers: Record<string, Answer> = { ...CATALOGUE, [PROGRAM]: [programme(1)] }
     const { wrapper, portal } = await show(LatihanJenis, '/latihan-jenis/1', answers, {
       jenis_latihan: '1',
@@ -106,7 +106,8 @@ describe('programme catalogue', () => {
 
     answers[PROGRAM] = [programme(2), programme(3)]
     await choose(wrapper, 'tahap', 'ZTR Tahap 1')
-    expect(wrapper.findAll('.program-card')).toHaveLength(1)
+    expect(wrapper.findAll('.program-card')).toHaveLength(0)
+    expect(bodies()).toHaveLength(1)
     await senaraikan(wrapper)?.trigger('click')
     await choose(wrapper, 'tahap', 'Diploma Zentara')
     await senaraikan(wrapper)?.trigger('click')
@@ -116,6 +117,49 @@ describe('programme catalogue', () => {
       '{"id_seksyen":"2","kod_negeri":14,"tahap":"4"}',
     ])
     expect(wrapper.findAll('.program-card')).toHaveLength(2)
+  })
+
+  it.each([
+    ['section', SEKSYEN, 'id_seksyen', 'Automotif'],
+    ['state', NEGERI, 'kod_negeri', 'Kuala Lumpur'],
+  ])(
+    'a failed %s list says so below its selector; Cuba Lagi fills it',
+    async (_case, route, name, label) => {
+      const answers: Record<string, Answer> = { ...CATALOGUE, [route]: { status: 502 } }
+      const { wrapper } = await show(LatihanJenis, '/latihan-jenis/1', answers, {
+        jenis_latihan: '1',
+      })
+      const field = () => wrapper.get(`select[name="${name}"]`).element.closest('[data-load]')!
+      expect(field().getAttribute('data-load')).toBe('failed')
+      expect(field().textContent).toContain('Tiada sambungan. Sila cuba lagi.')
+      answers[route] = route === SEKSYEN ? sections : states
+      const retry = [...field().querySelectorAll('button')].find((b) =>
+        b.textContent?.includes('Cuba Lagi'),
+      )
+      retry?.click()
+      await settle()
+      expect(field().textContent).not.toContain('Tiada sambungan')
+      await choose(wrapper, name, label)
+    },
+  )
+
+  it('a failed listing says so in the place of the programmes; Cuba Lagi lists them', async () => {
+    const answers: Record<string, Answer> = { ...CATALOGUE, [PROGRAM]: 'fail' }
+    const { wrapper } = await show(LatihanJenis, '/latihan-jenis/1', answers, {
+      jenis_latihan: '1',
+    })
+    await choose(wrapper, 'id_seksyen', 'Elektrik')
+    await choose(wrapper, 'kod_negeri', 'Selangor')
+    await senaraikan(wrapper)?.trigger('click')
+    await settle()
+    expect(wrapper.get('.program-list [role="alert"]').text()).toContain('Tiada sambungan')
+    answers[PROGRAM] = [programme(1)]
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Cuba Lagi')
+      ?.trigger('click')
+    await settle()
+    expect(wrapper.findAll('.program-card')).toHaveLength(1)
   })
 
   it.each([
@@ -182,6 +226,17 @@ describe('section screen', () => {
     ])
     expect(portal.routes()).not.toContain('api-mobile-personel/session')
   })
+
+  it('a failed list says so below the selector; Cuba Lagi fills it', async () => {
+    const answers: Record<string, Answer> = { [SEKSYEN]: { raw: '<html>' } }
+    const { wrapper } = await show(Seksyen, '/seksyen', answers)
+    expect(wrapper.get('[role="alert"]').text()).toContain('Tiada sambungan. Sila cuba lagi.')
+    answers[SEKSYEN] = sections
+    await wrapper.get('[role="alert"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.findAll('option')).toHaveLength(3)
+  })
 })
 
 describe('personnel roles', () => {
@@ -202,7 +257,7 @@ describe('personnel roles', () => {
       { Status: true, jawatan: [role] },
       ['Personel PPV'],
     ],
-    ['both not true', { Status: 'true' }, 'fail', []],
+    ['both not true', { Status: 'true' }, { Status: 0 }, []],
     [
       'both true and empty',
       { Status: true, jawatan: [] },
@@ -218,6 +273,24 @@ describe('personnel roles', () => {
     expect(wrapper.findAll('h2').map((h) => h.text())).toEqual(headings)
     expect(router.currentRoute.value.path).toBe('/personel')
     expect(localStorage.getItem('token')).toBe('tok')
+  })
+
+  it('a failed panel says so under its heading; Cuba Lagi shows its roles', async () => {
+    let answer: Answer = 'fail'
+    const { wrapper } = await show(Personel, '/personel', {
+      [PB]: () => answer,
+      [PPV]: { Status: false },
+    })
+    expect(wrapper.findAll('h2').map((h) => h.text())).toEqual(['Personel PB'])
+    expect(wrapper.get('[role="alert"]').text()).toContain('Tiada sambungan. Sila cuba lagi.')
+    answer = { Status: true, jawatan: [role] }
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Cuba Lagi')
+      ?.trigger('click')
+    await settle()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.findAll('.jawatan-card')).toHaveLength(1)
   })
 
   it('shows each role on four lines', async () => {

@@ -62,7 +62,7 @@ async function choose(w: VueWrapper, name: string, label: string): Promise<void>
   const s = select(w, name)
   const index = s.findAll('option').findIndex((o) => o.text() === label)
   expect(index, `option ${label}`).toBeGreaterThanOrEqual(0)
-  await s.trigger('pointerdown')
+  await s.trigger('click')
   await s.setValue(s.findAll('option')[index]?.attributes('value'))
   await settle()
 }
@@ -70,7 +70,6 @@ async function choose(w: VueWrapper, name: string, label: string): Promise<void>
 async function semak(w: VueWrapper, name: 'kod_pusat' | 'kod_program', value: string) {
   await input(w, name).setValue(value)
   const btn = w.get(`[name="${name}"]`).element.closest('.entry')?.querySelector('button')
-  btn?.dispatchEvent(new Event('pointerdown', { bubbles: true }))
   btn?.click()
   await settle()
 }
@@ -104,6 +103,24 @@ describe('personnel application form', () => {
     ).toEqual(['Sila Pilih...', 'Pengurus', 'Pentadbir', 'Pengajar', 'Penilai'])
     expect(button(wrapper, 'Reset')).toBeDefined()
     expect(button(wrapper, 'Hantar')).toBeUndefined()
+  })
+
+  it.each([
+    ['jenis-permohonan', 'id_jenis_permohonan'],
+    ['jenis-perjawatan', 'id_jenis_perjawatan'],
+  ])('a failed list of %s says so below its selector; Cuba Lagi fills it', async (list, name) => {
+    const route = `api-mobile-personel/${list}`
+    const { wrapper, all } = await showForm({ [route]: 'fail' })
+    const place = () => select(wrapper, name).element.closest('[data-load]')!
+    expect(place().textContent).toContain('Tiada sambungan. Sila cuba lagi.')
+    expect(select(wrapper, name).findAll('option')).toHaveLength(1)
+    all[route] = LOOKUPS[route]
+    ;[...place().querySelectorAll('button')]
+      .find((b) => b.textContent?.includes('Cuba Lagi'))
+      ?.click()
+    await settle()
+    expect(place().textContent).not.toContain('Tiada sambungan')
+    expect(select(wrapper, name).findAll('option').length).toBeGreaterThan(1)
   })
 
   it('role type 3: no programme code; Simpan succeeds, Hantar sends the form', async () => {
@@ -240,15 +257,45 @@ describe('personnel application form', () => {
     expect(input(wrapper, name).attributes('readonly')).toBeUndefined()
   })
 
-  it('empty choices are refused with their notices; a touch in the form closes the notice', async () => {
+  it('empty choices are refused with their notices, below the entry; a tap in the form closes the notice', async () => {
     const { wrapper } = await showForm()
     await choose(wrapper, 'id_jenis_perjawatan', 'Pengajar')
     await choose(wrapper, 'id_jenis_permohonan', 'Sila Pilih...')
     expect(notice(wrapper, 'noti')?.text).toBe('Sila Pilih Jenis Permohonan')
     expect(mark(wrapper, 'id_jenis_permohonan')).toBe('refused')
+    expect(select(wrapper, 'id_jenis_permohonan').attributes('aria-invalid')).toBe('true')
+    const entry = wrapper.get('[data-test="noti"]').element.closest('.marked-entry')
+    expect(entry?.querySelector('select')?.name).toBe('id_jenis_permohonan')
+    // A finger coming down moves nothing; the tap it makes closes the notice.
     await wrapper.get('form').trigger('pointerdown')
+    expect(notice(wrapper, 'noti')).not.toBeNull()
+    await wrapper.get('form').trigger('click')
     expect(notice(wrapper, 'noti')).toBeNull()
   })
+
+  it.each(['kod_pusat', 'kod_program'] as const)(
+    'a refused %s loses its refusal as it is edited, and its next check decides',
+    async (code) => {
+      const answer = code === 'kod_pusat' ? PUSAT : PROGRAM
+      const { wrapper, all } = await showForm({ [answer]: { Status: false } })
+      await choose(wrapper, 'id_jenis_perjawatan', 'Pengajar')
+      await semak(wrapper, code, 'XX1')
+      expect([mark(wrapper, code), input(wrapper, code).attributes('aria-invalid')]).toEqual([
+        'refused',
+        'true',
+      ])
+      await input(wrapper, code).setValue('XX12')
+      expect([mark(wrapper, code), input(wrapper, code).attributes('aria-invalid')]).toEqual([
+        'neutral',
+        undefined,
+      ])
+      await semak(wrapper, code, 'XX12')
+      expect(mark(wrapper, code)).toBe('refused')
+      all[answer] = { Status: true, nama_pusat: 'ILP', nama_program: 'Kimpalan' }
+      await semak(wrapper, code, 'PL1')
+      expect(mark(wrapper, code)).toBe('accepted')
+    },
+  )
 
   it('the link: 14 characters refused, 15 accepted; shortened after Simpan, Hantar turns the notice to error', async () => {
     const { wrapper, portal } = await showForm()
