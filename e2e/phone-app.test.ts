@@ -197,7 +197,11 @@ test.describe('installed app', () => {
     await page.getByRole('button', { name: 'Daftar Baru' }).click()
     await expect(page).toHaveURL('/daftar')
     await expect(page.getByRole('heading', { name: 'Pendaftaran Kelvora' })).toBeVisible()
-    await expect(page.getByText(LOAD_FAILED)).toHaveCount(0)
+    // Its code came from the precache: the app's own notice of a screen that could not be
+    // fetched stays away (the form's lists, which need the portal, say so in their places).
+    await expect(page.getByRole('alert')).toContainText(OFFLINE)
+    await page.waitForTimeout(500)
+    await expect(page.locator('.app-notices').getByText(LOAD_FAILED)).toHaveCount(0)
   })
 
   test('the worker answers the app only: robots.txt, the portal and its pictures pass it by', async ({
