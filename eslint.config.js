@@ -32,43 +32,48 @@ function deviceRules(storageAllowed) {
   }
 }
 
-// The layers point one way: app/ joins the areas of screens/, which use chrome/, ui/, chat/
-// and core/; chrome/ uses ui/ and core/; ui/ and chat/ use core/ only; core/ uses nothing of
-// the app's above it; and an area never imports another area (what two share moves down).
-const LAYERS = ['app', 'screens', 'chrome', 'ui', 'chat', 'core']
+// The layers of src/ point one way (docs/architecture.md): core/ imports no folder above it;
+// ui/, chat/ and chrome/ only what is below them; an area of screens/ never another area, and
+// nothing but app/ imports app/. Checked for static and dynamic imports alike; tests and test
+// helpers aside.
+const LAYERS = 'The layers point one way: see docs/architecture.md.'
 const AREAS = ['account', 'credentials', 'home', 'login', 'support', 'training']
-const above = {
-  screens: ['app'],
-  chrome: ['app', 'screens', 'chat'],
+/** An import that leaves its folder for one of `folders` of src/ (or of src/screens/). */
+const upInto = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`
+function layerRules(...patterns) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      { patterns: patterns.map((regex) => ({ regex, message: LAYERS })) },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...patterns.map((regex) => ({
+        // A selector's pattern ends at its first slash: the slashes are written as \x2F.
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+        message: LAYERS,
+      })),
+    ],
+  }
+}
+const BELOW = {
+  core: ['app', 'screens', 'chrome', 'ui', 'chat'],
   ui: ['app', 'screens', 'chrome', 'chat'],
   chat: ['app', 'screens', 'chrome', 'ui'],
-  core: ['app', 'screens', 'chrome', 'ui', 'chat'],
+  chrome: ['app', 'screens', 'chat'],
 }
-const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`
-function layerRule(layer, area) {
-  const below = LAYERS.filter((other) => other !== layer && !above[layer].includes(other))
-  const patterns = [
-    {
-      regex: folders(above[layer]),
-      message: `src/${layer}/ imports ${below.length ? `only ${below.join('/, ')}/` : 'nothing'} of the app's folders.`,
-    },
-  ]
-  if (area) {
-    patterns.push({
-      regex: folders(AREAS.filter((other) => other !== area)),
-      message: 'An area never imports another area: move what both use down to ui/ or core/.',
-    })
-  }
-  return { 'no-restricted-imports': ['error', { patterns }] }
-}
-const layerConfigs = [
-  ...LAYERS.filter((layer) => above[layer]).map((layer) => ({
-    files: [`src/${layer}/**/*.{ts,vue}`],
-    rules: layerRule(layer),
+const TESTS = ['src/**/*.test.ts', 'src/test/**', 'src/**/testing.ts']
+export const layerConfigs = [
+  ...Object.entries(BELOW).map(([folder, above]) => ({
+    files: [`src/${folder}/**/*.{ts,vue}`],
+    ignores: TESTS,
+    rules: layerRules(upInto(above)),
   })),
+  { files: ['src/screens/*.{ts,vue}'], ignores: TESTS, rules: layerRules(upInto(['app'])) },
   ...AREAS.map((area) => ({
     files: [`src/screens/${area}/**/*.{ts,vue}`],
-    rules: layerRule('screens', area),
+    ignores: TESTS,
+    rules: layerRules(upInto(['app']), upInto(AREAS.filter((other) => other !== area))),
   })),
 ]
 

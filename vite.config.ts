@@ -13,6 +13,32 @@ const THEME = readFileSync(new URL('./src/ui/theme.css', import.meta.url), 'utf8
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
 
 /**
+ * Sent with every answer of the app's servers: no browser guesses a type other than the one
+ * sent, and no address of the app (a path can name a record) goes to another site as a referrer.
+ */
+const EVERY_ANSWER = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' }
+
+/** The preview names the charset of its pages, which the browser would otherwise guess. */
+function htmlCharset(): Plugin {
+  return {
+    name: 'kelvora-html-charset',
+    configurePreviewServer: (server) => {
+      server.middlewares.use((_request, response, next) => {
+        const setHeader = response.setHeader.bind(response)
+        response.setHeader = (name, value) =>
+          setHeader(
+            name,
+            name.toLowerCase() === 'content-type' && value === 'text/html'
+              ? 'text/html; charset=utf-8'
+              : value,
+          )
+        next()
+      })
+    },
+  }
+}
+
+/**
  * Writes the Content-Security-Policy into the built index.html (not the development
  * server's), with the hashes of the page's inline style and script as they are built.
  */
@@ -62,6 +88,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
+      htmlCharset(),
       csp(env),
       head(env, process.env.APP_VERSION || version),
       VitePWA(pwaOptions(THEME, screenPaths())),
@@ -69,12 +96,16 @@ export default defineConfig(({ mode }) => {
     define: VUE_FLAGS,
     // PREVIEW_PORT and DEV_PORT (environment or .env.local) move the servers, for a second
     // checkout on the same machine.
-    server: { port: DEV_PORT, strictPort: true },
+    server: { port: DEV_PORT, strictPort: true, headers: EVERY_ANSWER },
     // No page of another origin may frame the built app (a meta policy cannot say so).
     preview: {
       port: PREVIEW_PORT,
       strictPort: true,
-      headers: { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' },
+      headers: {
+        ...EVERY_ANSWER,
+        'Content-Security-Policy': "frame-ancestors 'none'",
+        'X-Frame-Options': 'DENY',
+      },
     },
     build: {
       target: BUILD_TARGET,

@@ -442,6 +442,53 @@ test.describe('profile photo', () => {
       )
       .toBe(true)
   })
+
+  test("the upload's reply is not read: a 200 that is not JSON is done, an HTTP error says so", async ({
+    page,
+  }) => {
+    const noIc = newNoIc(14)
+    await registerAtPortal(page, noIc, `gambar.${noIc}@contoh.my`)
+    await signIn(page, { no_ic: noIc, password: await outboxPassword(page, noIc) })
+    // The portal may answer the upload with anything: the first answer is an HTTP error, the
+    // next the portal's own reply (the photo is kept) with a page instead of JSON in it.
+    let answers = 0
+    await page.route(/r=api-mobile-personel\/upload-gambar$/, async (route) => {
+      if (answers++ === 0) {
+        return route.fulfill({
+          status: 502,
+          headers: { 'access-control-allow-origin': new URL(page.url()).origin },
+          body: '',
+        })
+      }
+      const response = await route.fetch()
+      return route.fulfill({
+        response,
+        contentType: 'text/html; charset=utf-8',
+        body: '<html><body>Gambar telah disimpan.</body></html>',
+      })
+    })
+    await page.getByRole('button', { name: 'Tukar gambar profil' }).click()
+    await page.getByRole('button', { name: 'Buka kamera' }).click()
+    const video = page.getByLabel('Paparan kamera')
+    await expect
+      .poll(() => video.evaluate((el: HTMLVideoElement) => el.readyState >= 2 && el.videoWidth > 0))
+      .toBe(true)
+    await page.getByRole('button', { name: 'Ambil gambar' }).click()
+
+    await page.getByRole('button', { name: 'Simpan gambar' }).click()
+    await expect(page.getByRole('alert')).toHaveText('Tiada sambungan. Sila cuba lagi.')
+    await expect(page).toHaveURL('/camera')
+    await expect(page.getByRole('img', { name: 'Gambar yang diambil' })).toBeVisible()
+
+    const reloaded = page.waitForEvent('load')
+    await page.getByRole('button', { name: 'Simpan gambar' }).click()
+    await reloaded
+    await expect(page).toHaveURL('/latihan')
+    expect(answers).toBe(2)
+    expect(await page.evaluate(() => localStorage.getItem('gambar'))).toBe(`${noIc}.png`)
+    const served = await page.request.get(`${PORTAL_URL}/gambar/${noIc}.png`)
+    expect(served.headers()['content-type']).toBe('image/png')
+  })
 })
 
 /** The phone sizes the forms answer at: two widths, and the narrow one with large text. */

@@ -87,6 +87,8 @@ test.describe('chat messenger', () => {
     await expect(panel(page)).toHaveClass(/\bactive\b/)
     await expect(page.locator('#chat-head.visible.active')).toHaveCount(1)
     await expect(panel(page)).toBeVisible()
+    // The chat head is shown while open, so that a tap on it can close the chat.
+    await expect(head(page)).toBeVisible()
 
     await page.locator('#messenger_header .cancel').click()
     await expect(panel(page)).toBeHidden()
@@ -302,14 +304,73 @@ test.describe('chat messenger on a small phone', () => {
     }
     expect(await apart()).toBe(true)
     await openPanel(page)
-    // While the panel is open its header closes it; the chat head stays off the tab bar.
-    await expect(tabBar.getByRole('button', { name: 'Sokongan' })).toBeVisible()
-    await expect.poll(apart).toBe(true)
     expect(CHAT_BOT_NAME).not.toBe('')
     await expect(page.locator('#messenger_header .header p')).toHaveText(CHAT_BOT_NAME)
     await expect(client(page).getByRole('heading', { level: 1 })).toHaveText(CHAT_BOT_NAME)
   })
 })
+
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`the chat head at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport })
+
+    test('opens and closes the chat, clear of the tab bar while closed and of the input row while open', async ({
+      page,
+      context,
+    }) => {
+      await openChat(page)
+      const tabBar = page.getByRole('navigation', { name: 'Navigasi utama' })
+      const box = async (locator: ReturnType<Page['locator']>) => {
+        const found = await locator.boundingBox()
+        if (found === null) throw new Error('not laid out')
+        return found
+      }
+      const settled = async () => {
+        const first = await box(head(page))
+        await page.waitForTimeout(300)
+        const then = await box(head(page))
+        return first.y === then.y
+      }
+      await expect.poll(settled).toBe(true)
+      expect((await box(head(page))).y + 60).toBeLessThanOrEqual((await box(tabBar)).y)
+
+      await openPanel(page)
+      await expect(head(page)).toBeVisible()
+      await expect.poll(settled).toBe(true)
+      const composer = client(page).locator('#borang')
+      await expect(composer).toBeVisible()
+      const [row, chatHead] = [await box(composer), await box(head(page))]
+      // The whole input row is on screen, above the chat head, and nothing covers it.
+      expect(row.y + row.height).toBeLessThanOrEqual(Math.min(viewport.height, chatHead.y))
+      // Points across the row, clear of the panel's rounded corners: the frame is on top.
+      const points = [0.1, 0.5, 0.9].flatMap((across) =>
+        [4, row.height / 2, row.height - 4].map((down) => [
+          row.x + row.width * across,
+          row.y + down,
+        ]),
+      )
+      const topmost = await page.evaluate(
+        (at) => at.map(([x, y]) => document.elementFromPoint(x as number, y as number)?.id ?? ''),
+        points,
+      )
+      expect(topmost).toEqual(points.map(() => 'chat_client'))
+      await page.screenshot({ path: `/tmp/harden-chat-open-${viewport.width}.png` })
+
+      // A second tap on the chat head closes the chat.
+      await head(page).click()
+      await expect(panel(page)).not.toHaveClass(/\bactive\b/)
+      await expect(panel(page)).toBeHidden()
+      await expect(head(page)).toBeVisible()
+      expect(await activeCookie(context)).toBe('false')
+      await expect.poll(settled).toBe(true)
+      expect((await box(head(page))).y + 60).toBeLessThanOrEqual((await box(tabBar)).y)
+      await page.screenshot({ path: `/tmp/harden-chat-closed-${viewport.width}.png` })
+    })
+  })
+}
 
 test.describe('chat messenger on a wide screen', () => {
   test.use({ viewport: { width: 900, height: 900 } })

@@ -219,7 +219,10 @@ test.describe('activity promotion', () => {
 
     const popup = page.waitForEvent('popup')
     await page.getByRole('button', { name: 'Maklumat Lanjut' }).click()
-    expect((await popup).url()).toBe(`${PORTAL_URL}/`)
+    const home = await popup
+    expect(home.url()).toBe(`${PORTAL_URL}/`)
+    await expect(home.getByRole('heading', { name: 'Portal Kelvora' })).toBeVisible()
+    await home.close()
     await expect(page).toHaveURL('/promosi-aktiviti/4')
   })
 })

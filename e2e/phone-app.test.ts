@@ -197,11 +197,10 @@ test.describe('installed app', () => {
     await page.getByRole('button', { name: 'Daftar Baru' }).click()
     await expect(page).toHaveURL('/daftar')
     await expect(page.getByRole('heading', { name: 'Pendaftaran Kelvora' })).toBeVisible()
-    // Its code came from the precache: the app's own notice of a screen that could not be
-    // fetched stays away (the form's lists, which need the portal, say so in their places).
-    await expect(page.getByRole('alert')).toContainText(OFFLINE)
-    await page.waitForTimeout(500)
-    await expect(page.locator('.app-notices').getByText(LOAD_FAILED)).toHaveCount(0)
+    // The screen's code came from the precache: no notice of code that could not be fetched.
+    // Its lookups cannot reach the portal, and their places say so.
+    await expect(page.locator('.app-notices')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Cuba Lagi' }).first()).toBeVisible()
   })
 
   test('the worker answers the app only: robots.txt, the portal and its pictures pass it by', async ({

@@ -41,17 +41,19 @@ test.describe('Support and About', () => {
     await expectNoSeriousA11yViolations(page)
 
     const channels = [
-      ['Laman Rasmi Dervanta', env.VITE_MAKER_SITE_URL],
-      ['Sistem Kelvora', env.VITE_PORTAL_BASE_URL],
-      ['Facebook Rasmi DRT', env.VITE_FACEBOOK_URL],
-      ['Instagram Rasmi DRT', env.VITE_INSTAGRAM_URL],
-      ['Saluran Rasmi YouTube DRT', env.VITE_YOUTUBE_URL],
+      ['Laman Rasmi Dervanta', env.VITE_MAKER_SITE_URL, 'Laman Web Pembuat App'],
+      ['Sistem Kelvora', env.VITE_PORTAL_BASE_URL, 'Portal Kelvora'],
+      ['Facebook Rasmi DRT', env.VITE_FACEBOOK_URL, 'Facebook Dervanta'],
+      ['Instagram Rasmi DRT', env.VITE_INSTAGRAM_URL, 'Instagram Dervanta'],
+      ['Saluran Rasmi YouTube DRT', env.VITE_YOUTUBE_URL, 'YouTube Dervanta'],
     ] as const
-    for (const [text, address] of channels) {
+    for (const [text, address, heading] of channels) {
       const opened = context.waitForEvent('page')
       await page.getByRole('button', { name: new RegExp(text) }).click()
       const popup = await opened
       await popup.waitForURL((url) => url.href.replace(/\/$/, '') === address?.replace(/\/$/, ''))
+      // Each opens a page (the portal's own home page for "Sistem Kelvora").
+      await expect(popup.getByRole('heading', { level: 1 })).toHaveText(heading)
       await popup.close()
     }
     await expect(page).toHaveURL('/support')

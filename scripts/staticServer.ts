@@ -49,11 +49,12 @@ async function fileIn(root: string, pathname: string): Promise<string | undefine
   }
 }
 
-/** Starts serving `dir` on localhost. */
+/** Starts serving `dir` on localhost (a number as the options is the port alone). */
 export async function startStaticServer(
   dir: string,
-  options: StaticServerOptions = {},
+  given: StaticServerOptions | number = {},
 ): Promise<StaticServer> {
+  const options = typeof given === 'number' ? { port: given } : given
   let root = resolve(dir)
   const mounts = Object.entries(options.mounts ?? {}).map(
     ([prefix, folder]) => [prefix, resolve(folder)] as const,

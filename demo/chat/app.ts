@@ -112,6 +112,21 @@ export function buildChat(options: ChatOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 })
   let clientScript: string | undefined
 
+  // No browser guesses a type other than the one sent, no address goes to another site as a
+  // referrer, and no cache keeps a page or an answer (a member's questions are in them); the
+  // stylesheets, scripts and pictures keep the caching of their folder.
+  app.addHook('onSend', (request, reply, payload, next) => {
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', 'no-referrer')
+    if (
+      request.method === 'POST' ||
+      String(reply.getHeader('content-type')).startsWith('text/html')
+    ) {
+      reply.header('cache-control', 'no-store')
+    }
+    next(null, payload)
+  })
+
   if (!options.quiet) {
     app.addHook('onResponse', (request, reply, done) => {
       const path = (request.url.split('?', 1)[0] ?? '').replace(/[0-9a-f]{24}/g, '…')
@@ -127,7 +142,6 @@ export function buildChat(options: ChatOptions): FastifyInstance {
     if (!BOT_ID.test(botId)) return reply.code(404).type('text/plain').send('Tiada bot ini.')
     return reply
       .header('Content-Security-Policy', pagePolicy(appOrigins))
-      .header('Cache-Control', 'no-store')
       .type('text/html; charset=utf-8')
       .send(clientPage(botId, script, appOrigins))
   })

@@ -152,4 +152,29 @@ describe('demo chat service', () => {
       expect((await chat.inject(`/halaman/${name}`)).statusCode).toBe(404)
     }
   })
+
+  it('sends nosniff and no referrer on every answer, and no-store on its pages and answers', async () => {
+    const get = (url: string) => chat.inject(url)
+    const personal = [
+      await get(`/WebWidget/${BOT}/chat_ui`),
+      await get('/halaman/panduan'),
+      await ask(JSON.stringify({ teks: 'panduan' })),
+      await ask('{"teks":', 'application/json'),
+    ]
+    const files = [
+      await get('/WebWidget/js/chat_ui.js'),
+      await get('/WebWidget/css/embed.css'),
+      await get('/images/avatar.png'),
+      await get('/WebWidget/kelvora/chat_ui'),
+      await get('/tiada.png'),
+    ]
+    for (const res of [...personal, ...files]) {
+      expect(res.headers['x-content-type-options'], res.raw.req.url).toBe('nosniff')
+      expect(res.headers['referrer-policy']).toBe('no-referrer')
+      const type = String(res.headers['content-type'] ?? '')
+      if (type.startsWith('text/html')) expect(type).toBe('text/html; charset=utf-8')
+    }
+    for (const res of personal) expect(res.headers['cache-control']).toBe('no-store')
+    expect(files[2]?.headers['cache-control']).toMatch(/max-age=\d+/)
+  })
 })

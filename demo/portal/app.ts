@@ -1,13 +1,15 @@
 // The demo portal: every call is a POST to /index.php?r=<route> (and the same under the
 // development prefix), answered in JSON; pictures are served from public/. The portal is put
-// together from plugins by concern: the request log, errors, body parsing, CORS, limits, the
-// protocol's routes (under both base addresses), the areas' pages and the picture folders.
+// together from plugins by concern: the request log, errors, headers, body parsing, CORS,
+// limits, the protocol's routes (under both base addresses), the areas' pages and the picture
+// folders.
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import { publicFolder } from '../web'
 import { corsPlugin } from './plugins/cors'
 import { earlyErrors, errorsPlugin } from './plugins/errors'
+import { headersPlugin } from './plugins/headers'
 import { createAttemptLimit, limitsPlugin } from './plugins/limits'
 import { logPlugin } from './plugins/log'
 import { parsingPlugin } from './plugins/parsing'
@@ -15,7 +17,7 @@ import { protocolPlugin, protocolUrl } from './plugins/protocol'
 import { BODY_LIMIT, createCheckPair, isRecord, type RouteContext } from './routes/common'
 import { PHOTOS_KEPT } from './routes/account'
 import { routeTable } from './routes/index'
-import { readSettings, normalisePrefix, type SignInLimits } from './settings'
+import { readSettings, normalisePrefix, type ConnectionLimits, type SignInLimits } from './settings'
 import { createStore } from './store'
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
@@ -43,6 +45,8 @@ export interface PortalOptions {
   photosKept?: number
   /** Failed sign-ins (and resets and registrations) let through per ID and per address in a window. */
   signInLimits?: Partial<SignInLimits>
+  /** The time-outs of a request and its headers, and the cap on open connections. */
+  connections?: Partial<ConnectionLimits>
   /** Clock, in milliseconds. */
   now?: () => number
   /**
@@ -90,14 +94,29 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
   })
 
   const indexPaths = new Set(['/index.php', `${devPrefix}/index.php`])
+  const connections = { ...defaults.connections, ...options.connections }
+  const early = earlyErrors(write)
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    // A slow client holds a connection (and what it sent) for a bounded time only: its headers
+    // must arrive within one time-out, its whole request within the other, or it is answered
+    // 408 and closed. Node looks for late requests every so often; often enough here.
+    requestTimeout: connections.requestTimeoutMs,
+    http: {
+      ...early.http,
+      headersTimeout: connections.headersTimeoutMs,
+      requestTimeout: connections.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(connections.headersTimeoutMs / 4)),
+    },
     rewriteUrl: protocolUrl(indexPaths),
     // Bodies are checked as they are sent: a number is not a text, nothing is added or dropped.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
-    ...earlyErrors(write),
+    frameworkErrors: early.frameworkErrors,
+    clientErrorHandler: early.clientErrorHandler,
   })
+  // Connections beyond the cap are closed as they come.
+  app.server.maxConnections = connections.maxConnections
 
   const ctx: RouteContext = {
     store,
@@ -116,6 +135,7 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     failedWith,
   })
   void app.register(errorsPlugin, { write, failedWith })
+  void app.register(headersPlugin)
   void app.register(parsingPlugin)
   void app.register(corsPlugin, { allowedOrigins })
   void app.register(limitsPlugin)

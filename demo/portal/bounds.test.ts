@@ -234,6 +234,29 @@ describe('password reset', () => {
     expect(await mailedPassword(app, ujian.no_ic)).toBe('')
     expect(await signInTo(app, ujian)).toBeTruthy()
   })
+
+  it("ends every session of the member, and only the member's", async () => {
+    const app = portal()
+    const [before, stranger] = [await signInTo(app, ujian), await signInTo(app, demo)]
+    const reset = { no_ic: ujian.no_ic, emel: UJIAN_EMEL }
+    expect(await statusOf(app, 'api-mobile-personel/lupa-password', reset)).toBe(true)
+    const session = async (pair: Pair) =>
+      (await replyOf(app, 'api-mobile-personel/session', pair)).sesi
+    expect(await session(before)).toBe(false)
+    expect(await session(stranger)).toBe(true)
+    for (const route of [
+      'api-mobile-personel/pengguna',
+      'api-mobile-personel/daftar-view',
+      'api-mobile-penyedia-latihan/permohonan-travo-pelatih',
+    ]) {
+      expect(await statusOf(app, route, before)).toBe(false)
+    }
+    const after = await signInTo(app, {
+      no_ic: ujian.no_ic,
+      password: await mailedPassword(app, ujian.no_ic),
+    })
+    expect(await session(after)).toBe(true)
+  })
 })
 
 describe('password change', () => {

@@ -227,23 +227,67 @@ describe('requests that the framework refuses', () => {
   })
 })
 
-describe('caching', () => {
-  it('marks every protocol reply no-store and leaves the pictures their caching', async () => {
+describe('headers', () => {
+  const sijil = (fixture('sijil.json') as { id_ztr: string }[])[0]?.id_ztr
+  const get = (app: FastifyInstance, url: string) => app.inject({ method: 'GET', url })
+
+  it('sends nosniff and no referrer on every answer, no-store on all but the folder pictures', async () => {
     const app = portal()
     const signedIn = await login(app, demo)
     const pair = { no_ic: demo.no_ic, token: signedIn.json().token }
-    const replies = [
+    const personal = [
       signedIn,
       await login(app, wrong(demo)),
       await post(app, 'api-mobile-personel/session', pair),
       await post(app, 'api-mobile-personel/promosi', pair),
       await post(app, 'api-mobile-semak/negeri', undefined),
       await post(app, 'api-mobile-personel/tiada', pair),
-      await app.inject({ method: 'GET', url: '/gambar/tiada.png' }),
+      await app.inject({
+        method: 'OPTIONS',
+        url: '/index.php?r=api-mobile-semak/negeri',
+        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+      }),
+      await get(app, '/a%'),
+      await get(app, '/'),
+      await get(app, '/outbox'),
+      await get(app, '/pembuat'),
+      await get(app, `/index.php?r=ztr&jenis=sijil&id_ztr=${sijil}`),
+      await get(app, `/persijilan/pdf/sijil-${sijil}.pdf`),
+      // The members' photos, however their address is written.
+      ...(await Promise.all(
+        [
+          '/gambar/ahli-demo.png',
+          '/gambar/tiada.png',
+          '//gambar/ahli-demo.png',
+          '/%67ambar/ahli-demo.png',
+          '/images/../gambar/ahli-demo.png',
+        ].map((url) => get(app, url)),
+      )),
+      await app.inject({ method: 'HEAD', url: '/gambar/ahli-demo.png' }),
     ]
-    for (const reply of replies) expect(reply.headers['cache-control']).toBe('no-store')
-    const picture = await app.inject({ method: 'GET', url: '/gambar/ahli-demo.png' })
-    expect(picture.headers['cache-control']).toMatch(/max-age=\d+/)
+    const pictures = await Promise.all(
+      ['/images/user-png-icon-16.jpeg', '/lampiran_iklan_promosi/banner/default.png'].map((url) =>
+        get(app, url),
+      ),
+    )
+    for (const reply of [...personal, ...pictures]) {
+      expect(reply.headers['x-content-type-options']).toBe('nosniff')
+      expect(reply.headers['referrer-policy']).toBe('no-referrer')
+      const type = String(reply.headers['content-type'] ?? '')
+      if (type.startsWith('text/')) expect(type).toMatch(/; charset=utf-8$/)
+    }
+    for (const reply of personal) expect(reply.headers['cache-control']).toBe('no-store')
+    for (const reply of pictures) expect(reply.headers['cache-control']).toMatch(/max-age=\d+/)
+  })
+
+  it.each([
+    ['a CONNECT', 'CONNECT localhost:443 HTTP/1.1\r\nHost: localhost:443\r\n\r\n', 405],
+    ['a broken request', 'GET / HTTP/1.1\r\nHost: localhost\r\nContent-Length: x\r\n\r\n', 400],
+  ])('sends them on the answer to %s, written on the socket', async (_case, text, status) => {
+    const top = expectJsonRefusal(await rawRequest(await listening(portal()), text), status)
+    expect(top).toMatch(/^x-content-type-options: nosniff$/im)
+    expect(top).toMatch(/^referrer-policy: no-referrer$/im)
+    expect(top).toMatch(/^cache-control: no-store$/im)
   })
 })
 

@@ -34,6 +34,16 @@ export interface TokenLimits {
   total: number
 }
 
+/** How long a client may take, and how many may be connected at once. */
+export interface ConnectionLimits {
+  /** From the start of a request to the end of its body. */
+  requestTimeoutMs: number
+  /** From the start of a request to the end of its headers. */
+  headersTimeoutMs: number
+  /** Open connections; one more is closed at once. */
+  maxConnections: number
+}
+
 export interface PortalSettings {
   host: string
   port: number
@@ -42,11 +52,13 @@ export interface PortalSettings {
   quiet: boolean
   signIn: SignInLimits
   tokens: TokenLimits
+  connections: ConnectionLimits
   /** For the bench: every list in a reply repeated to this length (PORTAL_LIST_SIZE). */
   listSize?: number
 }
 
-const MINUTE_MS = 60 * 1000
+const SECOND_MS = 1000
+const MINUTE_MS = 60 * SECOND_MS
 const HOUR_MS = 60 * MINUTE_MS
 
 /** A whole number of at least 1 from the setting `name`, or the default when it is unset. */
@@ -89,6 +101,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): PortalSettin
       perMember: count(env, 'PORTAL_TOKENS_PER_MEMBER', 50),
       total: count(env, 'PORTAL_TOKENS_TOTAL', 10000),
     },
+    connections: readConnections(env),
     listSize: readListSize(env.PORTAL_LIST_SIZE),
   }
+}
+
+function readConnections(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const limits = {
+    requestTimeoutMs: count(env, 'PORTAL_REQUEST_TIMEOUT_SECONDS', 30) * SECOND_MS,
+    headersTimeoutMs: count(env, 'PORTAL_HEADERS_TIMEOUT_SECONDS', 10) * SECOND_MS,
+    maxConnections: count(env, 'PORTAL_MAX_CONNECTIONS', 256),
+  }
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('PORTAL_HEADERS_TIMEOUT_SECONDS must not exceed PORTAL_REQUEST_TIMEOUT_SECONDS')
+  }
+  return limits
 }

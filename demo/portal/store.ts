@@ -135,7 +135,7 @@ export function createStore(options: StoreOptions = {}) {
       }
     },
 
-    /** Ends every token of the member but `keep`, as a password change does. */
+    /** Ends every token of the member but `keep` (a password change), or all of them (a reset). */
     endOtherTokens(noIc: string, keep?: string): void {
       for (const token of [...(tokensOf.get(noIc) ?? [])]) if (token !== keep) dropToken(token)
     },

@@ -155,17 +155,31 @@ export function expectJsonRefusal(reply: string, status: number): string {
 
 /**
  * Sends `text` as it stands on a fresh connection (half-closed after it, unless `keepOpen`)
- * and gives back all that came back.
+ * and gives back all that came back. With `trickle`, a kept-open connection then sends that
+ * text every 50 ms until it is closed, as a slow client.
  */
-export function rawRequest(port: number, text: string, keepOpen = false): Promise<string> {
+export function rawRequest(
+  port: number,
+  text: string,
+  keepOpen = false,
+  trickle?: string,
+): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () =>
-      keepOpen ? socket.write(text) : socket.end(text),
-    )
+    let slowly: ReturnType<typeof setInterval> | undefined
+    const socket = connect(port, '127.0.0.1', () => {
+      if (!keepOpen) return socket.end(text)
+      socket.write(text)
+      if (trickle !== undefined) {
+        slowly = setInterval(() => socket.writable && socket.write(trickle), 50)
+      }
+    })
     let reply = ''
     socket.setEncoding('latin1')
     socket.on('data', (chunk: string) => (reply += chunk))
-    socket.on('close', () => resolve(reply))
+    socket.on('close', () => {
+      clearInterval(slowly)
+      resolve(reply)
+    })
     socket.on('error', (err) => (reply ? resolve(reply) : reject(err)))
   })
 }

@@ -104,6 +104,7 @@ describe('embedded messenger', () => {
     expect(document.getElementById('chat_client')?.getAttribute('src')).toBe(
       `${CHAT}/WebWidget/${BOT}/chat_ui`,
     )
+    expect(document.getElementById('chat_client')?.getAttribute('referrerpolicy')).toBe('origin')
     const block = document.querySelector<HTMLElement>('.embedded_messenger_block')
     const themed = () => document.adoptedStyleSheets.length
     const before = themed()

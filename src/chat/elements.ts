@@ -76,6 +76,9 @@ export function buildElements({ baseUrl, botId, botName, avatarUrl }: ElementTex
     attrs: {
       src: `${baseUrl}/WebWidget/${encodeURIComponent(botId)}/chat_ui`,
       title: `Chat ${botName}`,
+      // The app's pages send no referrer; the client page is told the app's origin alone,
+      // which it answers to.
+      referrerpolicy: 'origin',
     },
   })
 

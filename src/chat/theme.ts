@@ -14,10 +14,9 @@ export const DEFAULT_BACKGROUND = 'linear-gradient(to bottom right, #0059ff, #00
 export const THEME: MessengerTheme = {
   background: 'linear-gradient(to bottom right, #4b5abb, #5564c5)',
   chat_head: [
-    // Above the app's tab bar while closed; while the panel is open its header's close
-    // button closes it, and the chat head keeps off the tab bar's labels.
-    '#chat-head{bottom:calc(var(--bar-height) + 16px + env(safe-area-inset-bottom));}',
-    '#chat-head.active{visibility:hidden;opacity:0;pointer-events:none;}',
+    // Above the app's tab bar while closed, clear of its labels; while the panel is open the
+    // chat service places it (below the panel), where a second tap closes the chat.
+    '#chat-head:not(.active){bottom:calc(var(--bar-height) + 16px + env(safe-area-inset-bottom));}',
   ],
   embed_css: [
     // A web view's title is shown whole, on more lines when it needs them.

@@ -173,6 +173,51 @@ describe('actions', () => {
     expect(handler).not.toHaveBeenCalled()
   })
 
+  describe('whose reply is not read', () => {
+    const UPLOAD = 'api-mobile-personel/upload-gambar'
+
+    it.each([
+      [
+        'a reply that is not JSON',
+        { raw: '<html>Gambar disimpan</html>' },
+        '<html>Gambar disimpan</html>',
+      ],
+      ['an empty reply', { raw: '' }, ''],
+      ['a false Status', { Status: false }, { Status: false }],
+    ])('%s with a success status counts as replied', async (_, answer, handed) => {
+      mockPortal(() => answer)
+      const notice = vi.fn()
+      const handler = vi.fn()
+      expect(await action(UPLOAD, {}, notice, handler, { replyNotRead: true })).toBe('replied')
+      expect(handler).toHaveBeenCalledExactlyOnceWith(handed)
+      expect(notice).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['no network', 'fail'],
+      ['an HTTP error', { status: 500 }],
+    ])('%s still fails', async (_, answer) => {
+      mockPortal(() => answer)
+      const notice = vi.fn()
+      const handler = vi.fn()
+      expect(await action(UPLOAD, {}, notice, handler, { replyNotRead: true })).toBe('failed')
+      expect(notice).toHaveBeenCalledExactlyOnceWith(NO_CONNECTION)
+      expect(handler).not.toHaveBeenCalled()
+    })
+
+    it('no reply within the bound still fails', async () => {
+      vi.useFakeTimers()
+      slowPortal(undefined)
+      const notice = vi.fn()
+      const handler = vi.fn()
+      const done = action(UPLOAD, {}, notice, handler, { replyNotRead: true })
+      await vi.advanceTimersByTimeAsync(settings.portalTimeoutMs)
+      expect(await done).toBe('failed')
+      expect(notice).toHaveBeenCalledExactlyOnceWith(NO_CONNECTION)
+      expect(handler).not.toHaveBeenCalled()
+    })
+  })
+
   it('a load hands the same text reply over and tells nobody of a failure', async () => {
     mockPortal(() => ({ raw: '<p>Halaman</p>' }))
     const handler = vi.fn()

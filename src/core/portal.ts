@@ -51,6 +51,15 @@ export interface PostOptions {
 
 export type ReplyHandler = (reply: Reply) => void
 
+export interface ActionRequestOptions extends PostOptions {
+  /**
+   * `true` for an action whose reply is not read: any reply with a success status counts,
+   * whatever its body (one that is not JSON too). No network, an HTTP error and no reply in
+   * time still fail.
+   */
+  replyNotRead?: boolean
+}
+
 export { NO_CONNECTION } from './noConnection'
 
 /** Shows a text in the notice of the screen (or card) that sent an action. */
@@ -255,7 +264,8 @@ export async function lookup(
 /**
  * An action the member started: posts `body` as JSON to `route`. When a reply arrives in
  * time, it is handled as by `post` (a refusal the options ask for signs out). When the request
- * fails, `notice` is shown `NO_CONNECTION` and the handler does not run. The promise settles
+ * fails (a reply that is not JSON too, unless the action does not read its reply), `notice` is
+ * shown `NO_CONNECTION` and the handler does not run. The promise settles
  * with the outcome, after the handler or the notice, and never rejects.
  */
 export async function action(
@@ -263,7 +273,7 @@ export async function action(
   body: Body,
   notice: Notice,
   onReply: ReplyHandler,
-  options: PostOptions = {},
+  options: ActionRequestOptions = {},
 ): Promise<Outcome> {
   const json = encode(body)
   const sent =
@@ -272,7 +282,7 @@ export async function action(
       : await send(route, json, {
           ...options,
           timeoutMs: settings.portalTimeoutMs,
-          jsonOnly: true,
+          jsonOnly: !options.replyNotRead,
         })
   if (!sent) {
     notice(NO_CONNECTION)

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { IDLE_FALLBACK_MS, inNextTask, nextTask, whenIdle, whenSettled } from './schedule'
+import {
+  IDLE_FALLBACK_MS,
+  afterPaint,
+  inNextTask,
+  nextTask,
+  whenIdle,
+  whenSettled,
+} from './schedule'
 
 describe('a task of its own', () => {
   it('runs after the current task and its microtasks, in the order asked, unless cancelled', async () => {
@@ -68,5 +75,27 @@ describe('when idle', () => {
     vi.advanceTimersByTime(1)
     expect(run).toHaveBeenCalledOnce()
     expect(cancelled).not.toHaveBeenCalled()
+  })
+})
+
+describe('after the next paint', () => {
+  it('runs in a task after the next frame, and not at all once cancelled', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
+    try {
+      const log: string[] = []
+      afterPaint(() => log.push('painted'))
+      const beforeFrame = afterPaint(() => log.push('cancelled before the frame'))
+      const afterFrame = afterPaint(() => log.push('cancelled after the frame'))
+      beforeFrame()
+      vi.advanceTimersToNextFrame()
+      expect(log).toEqual([])
+      afterFrame()
+      vi.runAllTimers()
+      expect(log).toEqual(['painted'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -283,6 +283,11 @@ export interface ActionOptions {
    * `undefined` at once (a second press of the same button). Default `false`.
    */
   exclusive?: boolean
+  /**
+   * `true` for an action whose reply is not read: any reply with a success status counts,
+   * whatever its body, and `send` resolves with the reader's result of it.
+   */
+  replyNotRead?: boolean
 }
 
 /** An action of one endpoint, and what its screen reads of it. */
@@ -328,7 +333,12 @@ export function useAction<E extends BodyEndpoint>(
         (reply) => {
           result = read(endpoint, reply)
         },
-        { base, refusal: options.refusal, query: options.query },
+        {
+          base,
+          refusal: options.refusal,
+          query: options.query,
+          replyNotRead: options.replyNotRead,
+        },
       )
     } finally {
       pending.value--

@@ -14,6 +14,7 @@ import type { IncomingMessage, ServerOptions } from 'node:http'
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { HashingBusy } from '../password'
+import { EVERY_ANSWER } from './headers'
 import { BadRequest, REFUSAL, isRecord } from '../routes/common'
 
 const REFUSAL_TEXT = JSON.stringify(REFUSAL)
@@ -42,6 +43,9 @@ function refuseOnSocket(socket: Duplex, status: number): void {
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         'Cache-Control: no-store\r\n' +
+        Object.entries(EVERY_ANSWER)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         `Content-Length: ${REFUSAL_TEXT.length}\r\n` +
         'Connection: close\r\n\r\n' +
         REFUSAL_TEXT,
@@ -63,7 +67,10 @@ export function earlyErrors(write: LogLine): {
     // An address that cannot be decoded: the refusal, and the path left out of the log.
     frameworkErrors: (error, request, reply) => {
       write?.(`${loggedMethod(request.method)} (unreadable path) 400 ${errorCode(error)}`)
-      void (reply as FastifyReply).code(400).header('cache-control', 'no-store').send(REFUSAL)
+      void (reply as FastifyReply)
+        .code(400)
+        .headers({ ...EVERY_ANSWER, 'cache-control': 'no-store' })
+        .send(REFUSAL)
     },
     clientErrorHandler: (error: Error & { code?: string }, socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return

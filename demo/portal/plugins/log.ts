@@ -1,6 +1,5 @@
 // The request log: one line per request with its method, path, route, status and duration;
-// never a query, a body, or a path that could name a member, an ID or a token. And no cache
-// keeps a protocol reply, which carries tokens and personal data.
+// never a query, a body, or a path that could name a member, an ID or a token.
 import type { FastifyPluginCallback } from 'fastify'
 import fp from 'fastify-plugin'
 import { loggedMethod, type LogLine } from './errors'
@@ -52,10 +51,5 @@ export const logPlugin: FastifyPluginCallback<LogOptions> = fp<LogOptions>((app,
     })
   }
 
-  // Pictures keep the caching that the picture folders give them.
-  app.addHook('onSend', (_request, reply, payload, next) => {
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
-    next(null, payload)
-  })
   done()
 })

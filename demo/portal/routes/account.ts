@@ -34,7 +34,7 @@ export const PHOTO_MAX_BYTES = 512 * 1024
  */
 export const PHOTOS_KEPT = 100
 /** The photo route's body: the photo in Base64 and the credential pair. */
-const PHOTO_BODY_LIMIT = Math.ceil(PHOTO_MAX_BYTES / 3) * 4 + 1024
+export const PHOTO_BODY_LIMIT = Math.ceil(PHOTO_MAX_BYTES / 3) * 4 + 1024
 /** Largest side of a photo, in pixels. */
 const PHOTO_MAX_SIDE = 2048
 /** How many e-mails the outbox keeps, newest first. */
@@ -376,6 +376,7 @@ export const accountRoutes = (ctx: RouteContext) => {
     ),
 
     // Limited per ID and per address like sign-ins; every reset counts, right address or not.
+    // A reset ends every session of the member: whoever asked for it holds none.
     'api-mobile-personel/lupa-password': route<{ no_ic: string; emel: string }>(
       async ({ no_ic: noIc, emel }, _ctx, _query, request) => {
         const attempt = await attempts.begin(request, 'reset', noIc)
@@ -388,6 +389,7 @@ export const accountRoutes = (ctx: RouteContext) => {
         try {
           await store.withPassword(noIc, async () => {
             member.kata_laluan = await hashPassword(kataLaluan, clientOf(request))
+            store.endOtherTokens(noIc)
           })
         } catch (err) {
           await attempt.untried()

@@ -7,16 +7,20 @@ const portal = buildPortal({ log: null })
 afterAll(() => portal.close())
 
 describe('outside pages', () => {
-  it.each(['/pembuat', '/sosial/facebook', '/sosial/instagram', '/sosial/youtube'])(
-    '%s is a Malay page under a strict policy of its own',
-    async (url) => {
-      const res = await portal.inject({ method: 'GET', url })
-      expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
-      expect(res.headers['content-security-policy']).toMatch(/^default-src 'none'/)
-      expect(res.body).toContain('<html lang="ms">')
-    },
-  )
+  it.each([
+    ['/', 'Portal Kelvora'],
+    ['/pembuat', 'Laman Web Pembuat App'],
+    ['/sosial/facebook', 'Facebook Dervanta'],
+    ['/sosial/instagram', 'Instagram Dervanta'],
+    ['/sosial/youtube', 'YouTube Dervanta'],
+  ])('%s is a Malay page under a strict policy of its own', async (url, title) => {
+    const res = await portal.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(res.headers['content-security-policy']).toMatch(/^default-src 'none'/)
+    expect(res.body).toContain('<html lang="ms">')
+    expect(res.body).toContain(`<h1>${title}</h1>`)
+  })
 
   it('serves no other page under those folders', async () => {
     expect((await portal.inject({ method: 'GET', url: '/sosial/tiktok' })).statusCode).toBe(404)
@@ -27,6 +31,7 @@ describe("the portal's pages in frames", () => {
   const [sijil] = fixture('sijil.json') as { id_ztr: string }[]
 
   it.each([
+    '/',
     '/pembuat',
     '/outbox',
     `/index.php?r=ztr&jenis=sijil&id_ztr=${sijil?.id_ztr}`,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '../../test/mountScreen'
-import { mockPortal, settle } from '../../test/portalMock'
+import { mockPortal, settle, type Answer } from '../../test/portalMock'
 
 const platform = vi.hoisted(() => ({
   cameraStream: vi.fn<() => Promise<MediaStream>>(),
@@ -24,12 +24,12 @@ function fakeStream() {
   return { stream: { getTracks: () => [track] } as unknown as MediaStream, track }
 }
 
-async function shown() {
+/** The screen, with the portal's answer to the upload (it is not read: any counts as done). */
+async function shown(upload: Answer = { Status: false }) {
   const { router, portal, wrapper } = await mountScreen(Camera, {
     at: '/camera',
     props: { isBack: 'latihan' },
-    // The reply is not read: even a false `Status` counts as done.
-    answers: { 'api-mobile-personel/upload-gambar': { Status: false } },
+    answers: { 'api-mobile-personel/upload-gambar': upload },
   })
   const video = wrapper.get<HTMLVideoElement>('video').element
   Object.defineProperty(video, 'readyState', { configurable: true, get: () => 4 })
@@ -84,35 +84,42 @@ describe('Camera', () => {
     expect(portal.routes()).not.toContain('api-mobile-personel/upload-gambar')
   })
 
-  it('takes the still, stops the camera, and uploads the bare Base64; any reply stores the name', async () => {
-    const { stream, track } = fakeStream()
-    platform.cameraStream.mockResolvedValueOnce(stream)
-    const { button, portal, router, video } = await shown()
-    await button('Buka kamera').trigger('click')
-    await settle()
-    expect(video.srcObject).toBe(stream)
-    await button('Ambil gambar').trigger('click')
-    expect(track.stop).toHaveBeenCalled()
-    expect(
-      [button('Buka kamera'), button('Ambil gambar'), button('Simpan gambar')].map((b) =>
-        b.exists(),
-      ),
-    ).toEqual([false, false, true])
-    await button('Simpan gambar').trigger('click')
-    await settle()
-    expect(portal.bodyOf('api-mobile-personel/upload-gambar')).toEqual({
-      no_ic: '910101010002',
-      token: 'tok',
-      imageurl: 'iVBORw0KGgoAAAA=',
-    })
-    expect(localStorage.getItem('gambar')).toBe('910101010002.png')
-    expect(router.currentRoute.value.path).toBe('/latihan')
-  })
+  it.each([
+    ['a false Status', { Status: false }],
+    ['a reply that is not JSON', { raw: '<html>Gambar disimpan</html>' }],
+    ['an empty reply', { raw: '' }],
+  ] as const)(
+    'takes the still, stops the camera, and uploads the bare Base64; %s stores the name',
+    async (_, answer) => {
+      const { stream, track } = fakeStream()
+      platform.cameraStream.mockResolvedValueOnce(stream)
+      const { button, portal, router, video, wrapper } = await shown(answer)
+      await button('Buka kamera').trigger('click')
+      await settle()
+      expect(video.srcObject).toBe(stream)
+      await button('Ambil gambar').trigger('click')
+      expect(track.stop).toHaveBeenCalled()
+      expect(
+        [button('Buka kamera'), button('Ambil gambar'), button('Simpan gambar')].map((b) =>
+          b.exists(),
+        ),
+      ).toEqual([false, false, true])
+      await button('Simpan gambar').trigger('click')
+      await settle()
+      expect(portal.bodyOf('api-mobile-personel/upload-gambar')).toEqual({
+        no_ic: '910101010002',
+        token: 'tok',
+        imageurl: 'iVBORw0KGgoAAAA=',
+      })
+      expect(localStorage.getItem('gambar')).toBe('910101010002.png')
+      expect(router.currentRoute.value.path).toBe('/latihan')
+      expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    },
+  )
 
   it.each([
     ['no network', 'fail'],
     ['an HTTP error', { status: 502 }],
-    ['a reply that is not JSON', { raw: '<html>Log masuk Wi-Fi</html>' }],
   ] as const)('%s: says so, and keeps the still and the save control', async (_, answer) => {
     const { stream } = fakeStream()
     platform.cameraStream.mockResolvedValueOnce(stream)

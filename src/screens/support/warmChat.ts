@@ -1,8 +1,8 @@
 /**
  * The chat made ready while the member reads the Support screen, so that a tap on the chat
  * box waits for the chat service's client page alone: once the screen has been painted, the
- * chat service's two stylesheets; then, each in an idle moment of its own (two short tasks rather than one long one), the sanitiser of promotion bubbles and
- * the chat code itself.
+ * chat service's two stylesheets; then, each in an idle moment of its own (two short tasks
+ * rather than one long one), the sanitiser of promotion bubbles and the chat code itself.
  */
 import { preloadMessengerStyles } from '../../chat/hints'
 import { settings } from '../../core/settings'

@@ -1,0 +1,3 @@
+import { roadsIn } from './roads'
+
+roadsIn('firefox')
