@@ -5,15 +5,22 @@
  * come before the offer is due; the offer itself (InstallOffer.vue) is loaded when it is.
  */
 import { ref } from 'vue'
+import type { Router } from 'vue-router'
 import { onInstallPrompt, type InstallPrompt } from '../core/platform'
 import { onSignedIn } from '../core/useSignIn'
 
 export const installOfferDue = ref(false)
 
 let prompt: InstallPrompt | undefined
+/** Whether the move that a sign-in leads to has landed since the offer became due. */
+let landed = false
 
-/** Catches the browser's install prompt, and makes the offer due after each sign-in. */
-export function watchForInstallOffer(): void {
+/**
+ * Catches the browser's install prompt, and makes the offer due after each sign-in: on the
+ * screen the sign-in leads to, until the move after it (also when the offer's code or its
+ * stored choice arrive late, it shows on no other screen).
+ */
+export function watchForInstallOffer(router: Router): void {
   onInstallPrompt(
     (offered) => (prompt = offered),
     () => {
@@ -21,7 +28,15 @@ export function watchForInstallOffer(): void {
       installOfferDue.value = false
     },
   )
-  onSignedIn(() => (installOfferDue.value = true))
+  onSignedIn(() => {
+    installOfferDue.value = true
+    landed = false
+  })
+  router.afterEach((_to, _from, failure) => {
+    if (failure || !installOfferDue.value) return
+    if (landed) installOfferDue.value = false
+    landed = true
+  })
 }
 
 /** The browser's install prompt, while it has one to give (it can be shown once). */

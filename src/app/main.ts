@@ -12,8 +12,8 @@ import '../ui/theme.css'
 
 refuseForeignFrame()
 loadSignInWith(resilientLoad)
-watchForInstallOffer()
 const router = makeRouter()
+watchForInstallOffer(router)
 const app = createApp(App).use(router)
 // The app takes the place of the host page's outline of Login once its first screen is
 // resolved, so that it is drawn in the same task that removes the outline (no blank frame
