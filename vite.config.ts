@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { BUILD_TARGET, VUE_FLAGS } from './scripts/buildFlags.ts'
-import { contentSecurityPolicy, type Env } from './scripts/csp.ts'
+import { contentSecurityPolicy, inlineSources, type Env } from './scripts/csp.ts'
 import { DEV_PORT, PREVIEW_PORT } from './scripts/demo-settings.ts'
 import { DESCRIPTION, preconnectTags, pwaOptions, themeColour } from './scripts/pwa.ts'
 import { screenPaths } from './src/app/screenTable.ts'
@@ -38,18 +38,27 @@ function htmlCharset(): Plugin {
   }
 }
 
-/** Writes the Content-Security-Policy into the built index.html (not the development server's). */
-function csp(policy: string): Plugin {
+/**
+ * Writes the Content-Security-Policy into the built index.html (not the development
+ * server's), with the hashes of the page's inline style and script as they are built.
+ */
+function csp(env: Env): Plugin {
   return {
     name: 'kelvora-csp',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(env, inlineSources(html)),
+          },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   }
 }
 
@@ -80,7 +89,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       htmlCharset(),
-      csp(contentSecurityPolicy(env)),
+      csp(env),
       head(env, process.env.APP_VERSION || version),
       VitePWA(pwaOptions(THEME, screenPaths())),
     ],

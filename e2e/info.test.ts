@@ -181,7 +181,11 @@ test.describe('content security policy', () => {
       }),
     )
     expect(directives.get('img-src')).toContain('https:')
-    expect(directives.get('script-src')).toEqual(["'self'"])
+    // The app's own files, and the host page's one inline script by its hash alone.
+    const [self, ...hashes] = directives.get('script-src') ?? []
+    expect(self).toBe("'self'")
+    expect(hashes).toHaveLength(1)
+    expect(hashes[0]).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/)
     expect(directives.get('form-action')).toEqual(["'none'"])
     for (const name of ['script-src', 'frame-src', 'connect-src', 'style-src']) {
       expect(directives.get(name) ?? [], name).not.toContain('https:')

@@ -4,7 +4,7 @@
  * browser tests block it, as on a first visit).
  */
 import { execFile } from 'node:child_process'
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -85,7 +85,7 @@ test.describe('installed app', () => {
       expect(manifest).toMatchObject({
         name: 'Kelvora',
         lang: 'ms',
-        start_url: '/',
+        start_url: '/main',
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
@@ -106,6 +106,50 @@ test.describe('installed app', () => {
       await context.close()
       rmSync(profile, { recursive: true, force: true })
     }
+  })
+
+  test('the installed app opens at the home screen and its shortcuts at theirs, through the guard', async ({
+    page,
+  }) => {
+    const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+      start_url: string
+      shortcuts: { url: string }[]
+    }
+    const openings = [
+      { url: manifest.start_url, shown: () => expectCarouselsFilled(page) },
+      ...[
+        { url: '/badge', heading: 'Sijil' },
+        { url: '/qr-scan', heading: 'Verifikasi Sijil/Badge' },
+        { url: '/latihan', heading: 'Profil' },
+      ].map(({ url, heading }) => ({
+        url,
+        shown: () =>
+          expect(page.getByRole('heading', { name: heading, exact: true })).toBeAttached(),
+      })),
+    ]
+    expect(openings.map((o) => o.url)).toEqual(['/main', ...manifest.shortcuts.map((s) => s.url)])
+
+    // No session: each guard leads to Login.
+    for (const { url } of openings) {
+      await page.goto(url)
+      await expect(page).toHaveURL('/')
+      await loginShown(page)
+    }
+    // Signed in: each opens its own screen, and the web address / is still Login.
+    await signIn(page)
+    for (const { url, shown } of openings) {
+      await page.goto(url)
+      await shown()
+      await expect(page).toHaveURL(url)
+    }
+    await page.goto('/')
+    await loginShown(page)
+    expect(await storedKeyCount(page)).toBe(7)
+    // A session the portal no longer knows: the guard of the home screen ends it.
+    await page.evaluate(() => localStorage.setItem('token', 'bukan-token'))
+    await page.goto(manifest.start_url)
+    await expect(page).toHaveURL('/')
+    expect(await storedKeyCount(page)).toBe(0)
   })
 
   test('offline once opened: the app starts at / and at a deep path, and the guard signs out', async ({
@@ -225,52 +269,74 @@ base('a page the worker answers still reports a policy breach', async ({ page })
 
 const run = promisify(execFile)
 
-test('a new version waits for the member: the notice, then "Muat Semula" loads it', async ({
-  page,
-}) => {
-  test.setTimeout(60_000)
-  const work = mkdtempSync(join(tmpdir(), 'kelvora-versions-'))
-  const first = join(work, 'first')
-  const next = join(work, 'next')
-  cpSync(DIST, first, { recursive: true })
-  await run(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--outDir',
-      next,
-      '--logLevel',
-      'error',
-    ],
-    { cwd: ROOT, env: { ...process.env, APP_VERSION: 'versi-baharu' } },
-  )
-  const server = await startStaticServer(first)
-  try {
-    const builtVersion = /<meta name="version" content="([^"]+)"/.exec(
-      readFileSync(join(first, 'index.html'), 'utf8'),
-    )?.[1]
-    await page.goto(`${server.url}/`)
-    await controlled(page)
-    expect(await versionOf(page)).toBe(builtVersion)
+// Each start looks for a new version. The first run after install has no worker controlling the
+// page as it starts (the first one takes it over later): "Muat Semula" must reload there too.
+const UPDATES = [
+  { run: 'at a later start', found: (page: Page) => page.reload() },
+  {
+    run: 'on the very first run, with no reload before',
+    found: (page: Page) =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration()
+        await registration?.update()
+      }),
+  },
+]
 
-    server.serve(next)
-    await page.reload()
-    await loginShown(page)
-    const notice = page.getByRole('status').filter({ hasText: 'Versi baharu tersedia.' })
-    await expect(notice).toBeVisible({ timeout: 15_000 })
-    // Nothing reloads by itself: the running version stays until the member chooses.
-    await page.waitForTimeout(500)
-    expect(await versionOf(page)).toBe(builtVersion)
+test.describe('updates', () => {
+  // One build of the next version, made once (two builds of one checkout cannot run at once).
+  test.describe.configure({ mode: 'serial' })
+  let work = ''
+  test.beforeAll(async () => {
+    test.setTimeout(60_000)
+    work = mkdtempSync(join(tmpdir(), 'kelvora-versions-'))
+    await run(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+        'build',
+        '--outDir',
+        join(work, 'next'),
+        '--logLevel',
+        'error',
+      ],
+      { cwd: ROOT, env: { ...process.env, APP_VERSION: 'versi-baharu' } },
+    )
+  })
+  test.afterAll(() => rmSync(work, { recursive: true, force: true }))
 
-    await notice.getByRole('button', { name: 'Muat Semula' }).click()
-    await expect
-      .poll(() => versionOf(page).catch(() => null), { timeout: 10_000 })
-      .toBe('versi-baharu')
-    await loginShown(page)
-    await expect(notice).toHaveCount(0)
-  } finally {
-    await server.close()
-    rmSync(work, { recursive: true, force: true })
+  for (const { run: when, found } of UPDATES) {
+    test(`a new version waits for the member, ${when}: "Muat Semula" loads it`, async ({
+      page,
+    }) => {
+      test.setTimeout(40_000)
+      const server = await startStaticServer(DIST)
+      try {
+        const builtVersion = /<meta name="version" content="([^"]+)"/.exec(
+          readFileSync(join(DIST, 'index.html'), 'utf8'),
+        )?.[1]
+        await page.goto(`${server.url}/`)
+        await controlled(page)
+        expect(await versionOf(page)).toBe(builtVersion)
+
+        server.serve(join(work, 'next'))
+        await found(page)
+        await loginShown(page)
+        const notice = page.getByRole('status').filter({ hasText: 'Versi baharu tersedia.' })
+        await expect(notice).toBeVisible({ timeout: 15_000 })
+        // Nothing reloads by itself: the running version stays until the member chooses.
+        await page.waitForTimeout(500)
+        expect(await versionOf(page)).toBe(builtVersion)
+
+        await notice.getByRole('button', { name: 'Muat Semula' }).click()
+        await expect
+          .poll(() => versionOf(page).catch(() => null), { timeout: 10_000 })
+          .toBe('versi-baharu')
+        await loginShown(page)
+        await expect(notice).toHaveCount(0)
+      } finally {
+        await server.close()
+      }
+    })
   }
 })

@@ -1,12 +1,14 @@
-// The performance bench: npm run bench [-- --no-build] [-- --dist <folder>]
+// The performance bench: npm run bench [-- --no-build] [-- --dist <folder>] [-- --first-start]
 //
 // Builds the app (unless --no-build; --dist measures another build folder as it is), serves
-// it with `vite preview` (or reuses one that serves this very build) next to a demo portal of
-// its own and the demo chat service, and in Chromium at phone size, with the CPU slowed four
-// times and the network of a slow phone, measures:
+// it, and the floor beside it, by one server of its own with gzip at the preview port, next
+// to a demo portal of its own and the demo chat service, and in Chromium at phone size, with
+// the CPU slowed four times and the network of a slow phone, measures:
 //   - the gzip size of every JavaScript and CSS chunk, named by its screen, and what `/` loads;
 //   - the floor: an empty Vue 3 + vue-router app built the same way (scripts/bench/floor/),
-//     and the app's first screen against it (time to visible, JavaScript before it is usable);
+//     and the app's first screen against it: the first visible paint of `/` against the
+//     floor's, and Login usable (its button sends) against the floor's field shown, with the
+//     JavaScript loaded before it is usable (--first-start measures this and the sizes only);
 //   - the time to the Login screen on a first visit, and on a second one answered by the
 //     service worker (with the size of its precache);
 //   - the sign-in path: from the tap on "Log Masuk" to the three home carousels filled, the
@@ -19,11 +21,11 @@
 // Prints medians of several runs; exits non-zero when a size budget is exceeded.
 import { statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium } from 'playwright-core'
 import { LIST_SCENES, type ListScene } from './bench-lists.ts'
 import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium.ts'
 import { PORTAL_URL, theDemoSignIn } from './demo-settings.ts'
-import { buildFloor } from './bench/floor.ts'
+import { FLOOR_PATH, buildFloor, type Floor } from './bench/floor.ts'
 import {
   KB,
   kB,
@@ -41,13 +43,13 @@ import {
   progress,
   run,
   say,
-  serveApp,
+  serveAppAndFloor,
   startChat,
   startPortal,
   stopServer,
   stopStarted,
 } from './bench/process.ts'
-import { CPU_SLOWDOWN, SLOW_NETWORK, demoSession } from './bench/recording.ts'
+import { CPU_SLOWDOWN, LOGIN_READY, SLOW_NETWORK, demoSession } from './bench/recording.ts'
 import {
   listScene,
   timedLogin,
@@ -65,8 +67,11 @@ const SCREEN_RUNS = 5
 const LIST_RUNS = 3
 const LIST_SIZE = 1000
 const BUDGET = { js: 60 * KB, css: 10 * KB, appAddsMs: 150, longTaskMs: 200 }
-/** Goals against the floor: Login visible, and the JavaScript loaded before it is usable. */
-const FLOOR_GOAL = { visible: 1.05, js: 1.15 }
+/**
+ * Goals against the floor: the first visible paint of `/`, Login usable against the floor's
+ * field shown, and the JavaScript loaded before it is usable.
+ */
+const FLOOR_GOAL = { firstPaint: 0.8, usable: 1.05, js: 1.15 }
 
 function distArg(): string {
   const at = process.argv.indexOf('--dist')
@@ -96,15 +101,10 @@ function waitCells(runs: TimedWait[]): string[] {
   ]
 }
 
-async function measureFloor(browser: Browser) {
-  const floor = await buildFloor()
-  try {
-    const runs = await repeat(RUNS, 'floor', () => timedLogin(browser, floor.server.url))
-    const sizes = fetchedSizes(floor.dist, runs[0]?.fetched ?? new Set())
-    return { ms: median(runs.map((r) => r.ms)), js: sizes.js }
-  } finally {
-    await floor.close()
-  }
+/** The JavaScript the floor fetched until its field was shown (paths under FLOOR_PATH). */
+function floorJs(floor: Floor, fetched: Set<string>): number {
+  const inFloor = [...fetched].map((path) => '/' + path.slice(FLOOR_PATH.length))
+  return fetchedSizes(floor.dist, new Set(inFloor)).js
 }
 
 async function main(): Promise<void> {
@@ -119,25 +119,87 @@ async function main(): Promise<void> {
     throw new Error(`No build in ${dist}: run without --no-build, or \`npx vite build\` first.`)
   }
 
-  const app = await serveApp(dist)
+  const firstStartOnly = process.argv.includes('--first-start')
+  const floorBuild = await buildFloor()
+  const server = await serveAppAndFloor(dist, floorBuild.dist)
   let portal = await startPortal()
   const chat = await startChat()
-  say(`App at ${APP_URL} (${app.reused ? 'reused' : 'started'}), demo portal at ${PORTAL_URL}`)
+  say(
+    `App at ${APP_URL}, its floor at ${APP_URL}${FLOOR_PATH} (gzip), demo portal at ${PORTAL_URL}`,
+  )
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   try {
-    const floor = await measureFloor(browser)
     const member = theDemoSignIn()
+    const floorTimes: number[] = []
+    const paintTimes: number[] = []
     const loginTimes: number[] = []
     const signIns: TimedWait[] = []
     let firstScreen = new Set<string>()
+    let floorFetched = new Set<string>()
+    // The app and its floor in turn, so that a load on the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
-      progress(`sign-in path, run ${i + 1}/${RUNS}`)
+      progress(`first start and sign-in path, run ${i + 1}/${RUNS}`)
+      const base = await timedLogin(browser, `${APP_URL}${FLOOR_PATH}`, LOGIN_READY)
+      floorTimes.push(base.usable)
+      if (i === 0) floorFetched = base.fetched
       const login = await timedLogin(browser)
-      loginTimes.push(login.ms)
+      paintTimes.push(login.firstPaint)
+      loginTimes.push(login.usable)
       if (i === 0) firstScreen = login.fetched
-      signIns.push(await timedSignIn(browser, member))
+      if (!firstStartOnly) signIns.push(await timedSignIn(browser, member))
     }
+    const floor = { ms: median(floorTimes), js: floorJs(floorBuild, floorFetched) }
+    const first = fetchedSizes(dist, firstScreen)
+    const loginMs = median(loginTimes)
+    const paintRatio = median(paintTimes) / floor.ms
+    const usableRatio = loginMs / floor.ms
+    const jsRatio = first.js / floor.js
+    const sizeRows: Row[] = [
+      ['JavaScript loaded by / (gzip)', kB(first.js), `<= ${kB(BUDGET.js)}`, first.js <= BUDGET.js],
+      ['CSS loaded by / (gzip)', kB(first.css), `<= ${kB(BUDGET.css)}`, first.css <= BUDGET.css],
+      ...chunkRows(dist, firstScreen),
+    ]
+    const floorRows: Row[] = [
+      [`Floor: its field shown (median of ${RUNS})`, msText(floor.ms), '', null],
+      ['Floor: JavaScript loaded (gzip)', kB(floor.js), '', null],
+      [`First visible paint of / (median of ${RUNS})`, msText(median(paintTimes)), '', null],
+      [
+        'First visible paint of / / floor',
+        ratioText(paintRatio),
+        `<= ${ratioText(FLOOR_GOAL.firstPaint)}`,
+        paintRatio <= FLOOR_GOAL.firstPaint,
+      ],
+      [`Login usable, its button sends (median of ${RUNS})`, msText(loginMs), '', null],
+      [
+        'Login usable / floor field shown',
+        ratioText(usableRatio),
+        `<= ${ratioText(FLOOR_GOAL.usable)}`,
+        usableRatio <= FLOOR_GOAL.usable,
+      ],
+      [
+        'JavaScript before Login is usable / floor',
+        ratioText(jsRatio),
+        `<= ${ratioText(FLOOR_GOAL.js)}`,
+        jsRatio <= FLOOR_GOAL.js,
+      ],
+    ]
+    if (first.js > BUDGET.js || first.css > BUDGET.css) {
+      process.stderr.write('A size budget is exceeded.\n')
+      process.exitCode = 1
+    }
+    const floorTitle =
+      'The floor: an empty Vue 3 + vue-router app built the same way, served by the same server'
+    if (firstStartOnly) {
+      printTable('Chunks (gzip, level 9)', sizeRows)
+      printTable(floorTitle, floorRows)
+      say('')
+      say(`First paint of / (ms): ${paintTimes.map(Math.round).join(', ')}`)
+      say(`Login usable (ms): ${loginTimes.map(Math.round).join(', ')}`)
+      say(`Floor's field shown (ms): ${floorTimes.map(Math.round).join(', ')}`)
+      return
+    }
+
     const precache = precacheSize(dist)
     const secondVisits = precache
       ? await repeat(RUNS, 'second visit', () => timedSecondVisit(browser))
@@ -163,41 +225,16 @@ async function main(): Promise<void> {
     await stopServer(portal)
     if (chat) await stopServer(chat)
 
-    const first = fetchedSizes(dist, firstScreen)
-    const loginMs = median(loginTimes)
     const tapToFilled = median(signIns.map((r) => r.ms))
     const trips = median(signIns.map((r) => r.trips))
     const networkMs = median(signIns.map((r) => r.networkMs))
     const appAdds = median(signIns.map((r) => r.ms - r.networkMs))
-    const sizeRows: Row[] = [
-      ['JavaScript loaded by / (gzip)', kB(first.js), `<= ${kB(BUDGET.js)}`, first.js <= BUDGET.js],
-      ['CSS loaded by / (gzip)', kB(first.css), `<= ${kB(BUDGET.css)}`, first.css <= BUDGET.css],
-      ...chunkRows(dist, firstScreen),
-    ]
-    const visibleRatio = loginMs / floor.ms
-    const jsRatio = first.js / floor.js
-    const floorRows: Row[] = [
-      [`Floor: first paint (median of ${RUNS})`, msText(floor.ms), '', null],
-      ['Floor: JavaScript loaded (gzip)', kB(floor.js), '', null],
-      [
-        'Login visible / floor first paint',
-        ratioText(visibleRatio),
-        `<= ${ratioText(FLOOR_GOAL.visible)}`,
-        visibleRatio <= FLOOR_GOAL.visible,
-      ],
-      [
-        'JavaScript before Login is usable / floor',
-        ratioText(jsRatio),
-        `<= ${ratioText(FLOOR_GOAL.js)}`,
-        jsRatio <= FLOOR_GOAL.js,
-      ],
-    ]
     const timeRows: Row[] = [
-      [`Login visible, first visit (median of ${RUNS})`, msText(loginMs), '', null],
+      [`Login usable, first visit (median of ${RUNS})`, msText(loginMs), '', null],
       ...(precache
         ? ([
             [
-              `Login visible, second visit with the service worker (median of ${RUNS})`,
+              `Login usable, second visit with the service worker (median of ${RUNS})`,
               msText(median(secondVisits)),
               '',
               null,
@@ -234,7 +271,7 @@ async function main(): Promise<void> {
     const phone = `Chromium at ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, ${network}`
     printTable('Chunks (gzip, level 9)', sizeRows)
     printTable(`${phone}; medians of ${RUNS}`, timeRows)
-    printTable('The floor: an empty Vue 3 + vue-router app built the same way', floorRows)
+    printTable(floorTitle, floorRows)
     printGrid(
       `Screens, first visit, signed in (${phone}; medians of ${SCREEN_RUNS})`,
       [
@@ -276,14 +313,12 @@ async function main(): Promise<void> {
         )
         .join(', ')}`,
     )
-    say(`Login times (ms): ${loginTimes.map(Math.round).join(', ')}`)
-
-    if (first.js > BUDGET.js || first.css > BUDGET.css) {
-      process.stderr.write('A size budget is exceeded.\n')
-      process.exitCode = 1
-    }
+    say(`Login usable times (ms): ${loginTimes.map(Math.round).join(', ')}`)
+    say(`First paint times (ms): ${paintTimes.map(Math.round).join(', ')}`)
   } finally {
     await browser.close()
+    await server.close()
+    floorBuild.remove()
   }
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, originOf } from './csp'
+import { contentSecurityPolicy, inlineSources, originOf } from './csp'
 
 const env = {
   VITE_PORTAL_BASE_URL: 'https://portal.contoh.my/',
@@ -73,5 +73,21 @@ describe('Content-Security-Policy', () => {
   it('never opens scripts to inline code, eval or any origin', () => {
     const text = contentSecurityPolicy(env)
     expect(text).not.toMatch(/'unsafe-inline'|'unsafe-eval'|(^|\s)\*(\s|;|$)/)
+  })
+
+  it("allows the page's inline style and script by their hashes only, a script file not at all", () => {
+    const html =
+      '<style>.a{b:c}</style><script>x()</script><script type="module" src="/m.js"></script>'
+    const inline = inlineSources(html)
+    // The hashes of ".a{b:c}" and "x()", as a browser computes them.
+    expect(inline).toEqual({
+      'style-src': ["'sha256-i37/pCO6fyzyqqr1O4pzfb1XA6ZYOeoHfQ71HVXnkSk='"],
+      'script-src': ["'sha256-D6IGS8VMvCoyaR/l0h9tERrBTATY01CoPS7l6xDv0kI='"],
+    })
+    const policy = directives(contentSecurityPolicy(env, inline))
+    expect(policy.get('script-src')).toEqual(["'self'", ...(inline['script-src'] ?? [])])
+    expect(policy.get('style-src')?.[0]).toBe("'self'")
+    expect(policy.get('style-src')).toContain(inline['style-src']?.[0])
+    expect(policy.get('style-src')).not.toContain("'unsafe-inline'")
   })
 })

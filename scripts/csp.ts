@@ -1,6 +1,9 @@
 // The Content-Security-Policy of the built app, made at build time from the settings and
 // written into index.html. The base allows the app's own files and the portal; each area of
-// the app adds exactly the sources its screens need, in AREAS below.
+// the app adds exactly the sources its screens need, in AREAS below; the host page's own
+// inline style and script (the outline it paints before the app runs) are allowed by their
+// hashes alone.
+import { createHash } from 'node:crypto'
 
 export type Directive =
   | 'default-src'
@@ -71,10 +74,30 @@ const AREAS: Readonly<Record<string, Sources>> = {
   },
 }
 
+/** What a page's inline pieces add: the hash of each inline `<style>` and `<script>` body. */
+export type InlineSources = Partial<Record<'script-src' | 'style-src', string[]>>
+
+const hashOf = (body: string) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`
+
+/**
+ * The hashes of the inline styles and scripts of a page, as the browser hashes them: the
+ * exact text between the tags. A script with a `src` is not inline.
+ */
+export function inlineSources(html: string): InlineSources {
+  const bodies = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => hashOf(m[1] ?? ''))
+  return {
+    'style-src': bodies(/<style\b[^>]*>([\s\S]*?)<\/style>/gi),
+    'script-src': bodies(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi),
+  }
+}
+
 /** The policy text: each directive once, its sources in order and without repeats. */
-export function contentSecurityPolicy(env: Env): string {
+export function contentSecurityPolicy(env: Env, inline: InlineSources = {}): string {
   const directives = new Map<Directive, string[]>()
-  for (const sources of [BASE, ...Object.values(AREAS)]) {
+  const page: Sources = Object.fromEntries(
+    Object.entries(inline).map(([name, list]) => [name, () => list]),
+  )
+  for (const sources of [BASE, ...Object.values(AREAS), page]) {
     for (const [name, make] of Object.entries(sources) as [Directive, (env: Env) => string[]][]) {
       const list = directives.get(name) ?? []
       for (const source of make(env)) if (!list.includes(source)) list.push(source)

@@ -16,6 +16,7 @@ import { APP_URL, STEP_TIMEOUT_MS } from './bench/process.ts'
 import {
   CAROUSEL_CARDS,
   LOGIN_READY,
+  LOGIN_USABLE,
   markPage,
   marks,
   phoneContext,
@@ -293,16 +294,19 @@ async function main(): Promise<void> {
       let scene: ScreenScene | undefined
       let anchor = 0
       if (which === 'login') {
-        await markPage(page, { selectors: [LOGIN_READY], visible: true })
+        await markPage(page, { selectors: [LOGIN_READY], visible: true, usable: LOGIN_USABLE })
         await browser.startTracing(page, { categories: CATEGORIES })
         anchor = await page.evaluate(() => performance.mark('profile-anchor').startTime)
         await page.goto(`${APP_URL}/`)
-        await waitReady(page)
+        await waitReady(page, true)
         await page.waitForTimeout(300)
-        const { readyAt } = await marks(page)
+        const { readyAt, usableAt } = await marks(page)
         const trace = await stopTracing()
-        console.log(`login: visible at ${Math.round(readyAt ?? NaN)} ms`)
-        analyse(trace, anchor, 0, (readyAt ?? 0) + 300)
+        console.log(
+          `login: first paint at ${Math.round(readyAt ?? NaN)} ms, ` +
+            `usable at ${Math.round(usableAt ?? NaN)} ms`,
+        )
+        analyse(trace, anchor, 0, (usableAt ?? 0) + 300)
       } else if (which === 'sign-in') {
         await markPage(page, { selectors: CAROUSEL_CARDS })
         await page.goto(`${APP_URL}/`)

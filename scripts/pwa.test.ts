@@ -2,7 +2,15 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { SCREEN_PATHS } from '../src/app/screenTable'
-import { manifest, preconnectTags, pwaOptions, screenPathPatterns, themeColour } from './pwa'
+import {
+  SCREENSHOTS,
+  SHORTCUTS,
+  manifest,
+  preconnectTags,
+  pwaOptions,
+  screenPathPatterns,
+  themeColour,
+} from './pwa'
 
 const THEME = readFileSync(new URL('../src/ui/theme.css', import.meta.url), 'utf8')
 const patterns = screenPathPatterns(Object.values(SCREEN_PATHS))
@@ -45,6 +53,17 @@ describe('the service worker answers the screen table', () => {
 })
 
 describe('manifest and host page', () => {
+  it('opens at the home screen; its shortcuts and screenshots show screens of the table', () => {
+    const m = manifest(THEME)
+    expect(m.start_url).toBe('/main')
+    const screens = new Set<string>(Object.values(SCREEN_PATHS))
+    const paths = [m.start_url, ...SHORTCUTS.map((s) => s.url), ...SCREENSHOTS.map((s) => s.path)]
+    for (const path of paths) expect(screens, path).toContain(path)
+    expect(SHORTCUTS.map((s) => s.url)).toEqual(['/badge', '/qr-scan', '/latihan'])
+    expect(m.screenshots?.every((s) => s.form_factor === 'narrow')).toBe(true)
+    expect(pwaOptions(THEME, ['/']).workbox?.globIgnores).toEqual(['screenshots/**'])
+  })
+
   it("takes the theme's colours", () => {
     const m = manifest(THEME)
     expect(m.theme_color).toBe(themeColour(THEME, 'c-primary'))

@@ -32,6 +32,27 @@ export function screenPathPatterns(paths: readonly string[]): RegExp[] {
   })
 }
 
+/**
+ * The phone screenshots of the manifest, drawn from the built app by `npm run screenshots`
+ * (public/screenshots/, at the phone's size of scripts/chromium.ts, twice its CSS pixels).
+ */
+export const SCREENSHOTS = [
+  { file: 'login.png', path: '/', label: 'Log masuk ke App Kelvora' },
+  { file: 'main.png', path: '/main', label: 'Tawaran pengambilan dan aktiviti terkini' },
+  { file: 'badge.png', path: '/badge', label: 'Sijil digital dan lencana dengan kod QR' },
+] as const
+export const SCREENSHOT_SIZE = { width: 780, height: 1688 }
+
+/**
+ * Shortcuts of the installed app's icon. Each opens its screen by its path, through that
+ * screen's session guard: with no valid session it leads to Login.
+ */
+export const SHORTCUTS = [
+  { name: 'Sijil Digital', short_name: 'Sijil', url: '/badge' },
+  { name: 'Imbas Kod QR', short_name: 'Imbas', url: '/qr-scan' },
+  { name: 'Permohonan Saya', short_name: 'Permohonan', url: '/latihan' },
+] as const
+
 export function manifest(themeCss: string): Partial<ManifestOptions> {
   return {
     name: 'Kelvora',
@@ -40,7 +61,9 @@ export function manifest(themeCss: string): Partial<ManifestOptions> {
     lang: 'ms',
     dir: 'ltr',
     id: '/',
-    start_url: '/',
+    // The installed app opens at the home screen, whose guard leads to Login when there is no
+    // valid session; the web address `/` stays Login.
+    start_url: '/main',
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
@@ -51,6 +74,17 @@ export function manifest(themeCss: string): Partial<ManifestOptions> {
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
       { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
+    shortcuts: SHORTCUTS.map((s) => ({
+      ...s,
+      icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+    })),
+    screenshots: SCREENSHOTS.map(({ file, label }) => ({
+      src: `/screenshots/${file}`,
+      sizes: `${SCREENSHOT_SIZE.width}x${SCREENSHOT_SIZE.height}`,
+      type: 'image/png',
+      form_factor: 'narrow',
+      label,
+    })),
   }
 }
 
@@ -73,6 +107,8 @@ export function pwaOptions(
     manifest: manifest(themeCss),
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // The manifest's screenshots are for the install sheet, not for the app.
+      globIgnores: ['screenshots/**'],
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: screenPathPatterns(screenPaths),
       cleanupOutdatedCaches: true,

@@ -165,8 +165,17 @@ export async function signIn(tab: Tab, member: SignIn): Promise<void> {
   await type(tab, { css: 'input[placeholder="Kata Laluan"]' }, member.password)
   await tap(tab, { css: 'button', text: 'Log Masuk', exact: true })
   await reaches(tab, '/main')
+  // The offer, where the browser has one to make, comes once its code and the device's
+  // stored choice have been read: a moment after the home screen.
+  for (let i = 0; i < 10 && !(await offerShown(tab)); i++) await delay(150)
   await answerInstallOffer(tab)
 }
+
+function offerShown(tab: Tab): Promise<boolean> {
+  return tab.evaluate(() => document.querySelector('.install-offer') !== null)
+}
+
+const delay = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 /** Taps a tab of the tab bar. */
 export async function tabBar(tab: Tab, name: string): Promise<void> {

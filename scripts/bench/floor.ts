@@ -1,5 +1,5 @@
 // The floor of the bench: an empty Vue 3 + vue-router app, built by Vite the way the app is
-// built, and served on a port of its own. The app's first screen is timed against it.
+// built. The bench serves it beside the app, by the same server, at FLOOR_PATH.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,14 +7,14 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { BUILD_TARGET, VUE_FLAGS } from '../buildFlags.ts'
-import { startStaticServer, type StaticServer } from '../staticServer.ts'
 
 const FLOOR = fileURLToPath(new URL('./floor', import.meta.url))
+/** Where the floor is served, beside the app. */
+export const FLOOR_PATH = '/floor/'
 
 export interface Floor {
   dist: string
-  server: StaticServer
-  close(): Promise<void>
+  remove(): void
 }
 
 export async function buildFloor(): Promise<Floor> {
@@ -22,18 +22,11 @@ export async function buildFloor(): Promise<Floor> {
   await build({
     configFile: false,
     root: FLOOR,
+    base: FLOOR_PATH,
     logLevel: 'warn',
     plugins: [vue()],
     define: VUE_FLAGS,
     build: { target: BUILD_TARGET, outDir: dist, emptyOutDir: true, sourcemap: false },
   })
-  const server = await startStaticServer(dist)
-  return {
-    dist,
-    server,
-    async close() {
-      await server.close()
-      rmSync(dist, { recursive: true, force: true })
-    },
-  }
+  return { dist, remove: () => rmSync(dist, { recursive: true, force: true }) }
 }

@@ -1,9 +1,10 @@
 // Process control of the bench: the builds it runs, the servers it starts (and stops on its
 // way out), and the waits for them to answer.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { startStaticServer, type StaticServer } from '../staticServer.ts'
+import { FLOOR_PATH } from './floor.ts'
 import {
   APP_ORIGINS,
   CHAT_PORT,
@@ -107,20 +108,22 @@ async function waitFor(url: string, what: string): Promise<void> {
   throw new Error(`${what} did not answer at ${url} within ${STEP_TIMEOUT_MS / 1000} s`)
 }
 
-/** Serves dist/ with `vite preview`, or reuses a server at the preview port that serves this build. */
-export async function serveApp(dist: string = DIST): Promise<{ reused: boolean }> {
-  const res = await probe(`${APP_URL}/`)
-  if (res) {
-    const built = readFileSync(join(dist, 'index.html'), 'utf8')
-    if (res.ok && (await res.text()) === built) return { reused: true }
-    throw new Error(`Port ${PREVIEW_PORT} serves something other than this build; stop it first.`)
+/**
+ * Serves the app (dist/, or another build) at the preview port and the floor beside it at
+ * FLOOR_PATH, by one server, both gzip-compressed alike, so that the two are timed on equal
+ * terms. The port must be free.
+ */
+export async function serveAppAndFloor(dist: string, floorDist: string): Promise<StaticServer> {
+  if (await probe(`${APP_URL}/`)) {
+    throw new Error(
+      `Port ${PREVIEW_PORT} is taken (vite preview, or the browser tests?): stop it first.`,
+    )
   }
-  startServer(
-    [VITE, 'preview', '--strictPort', '--port', String(PREVIEW_PORT), '--outDir', dist],
-    {},
-  )
-  await waitFor(`${APP_URL}/`, 'vite preview')
-  return { reused: false }
+  return startStaticServer(dist, {
+    port: PREVIEW_PORT,
+    gzip: true,
+    mounts: { [FLOOR_PATH]: floorDist },
+  })
 }
 
 /**

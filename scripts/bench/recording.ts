@@ -17,7 +17,10 @@ export const SLOW_NETWORK = {
   uploadThroughput: (750e3 / 8) | 0,
 }
 
+/** Login's ID field: the host page's outline of it, or the app's own. */
 export const LOGIN_READY = 'input[placeholder="ID Kelvora"]'
+/** The app's own Login form, whose button sends (not the host page's outline of it). */
+export const LOGIN_USABLE = `form.login-form ${LOGIN_READY}`
 export const CAROUSEL_CARDS = ['Slick', 'SlickTravo', 'SlickGemra'].map(
   (name) => `[data-carousel="${name}"] .carousel-card`,
 )
@@ -26,6 +29,8 @@ export const CAROUSEL_CARDS = ['Slick', 'SlickTravo', 'SlickGemra'].map(
 export interface Awaited {
   selectors: string[]
   visible?: boolean
+  /** Also marks the first frame at which this one is there and seen (`usableAt`). */
+  usable?: string
 }
 
 export type Session = { name: string; value: string }[]
@@ -46,6 +51,7 @@ export async function demoSession(): Promise<Session> {
 export interface Marks {
   tapAt?: number
   readyAt?: number
+  usableAt?: number
   longTasks: { start: number; ms: number }[]
 }
 
@@ -63,16 +69,20 @@ declare global {
 function pageMarks(first: Awaited): void {
   const marks: NonNullable<Window['__bench']> = {
     longTasks: [],
-    watch({ selectors, visible }) {
+    watch({ selectors, visible, usable }) {
       marks.readyAt = undefined
-      const ready = () =>
-        selectors.every((selector) => {
-          const el = document.querySelector(selector)
-          return !!el && (!visible || el.checkVisibility())
-        })
+      marks.usableAt = undefined
+      const seen = (selector: string, mustBeVisible?: boolean) => {
+        const el = document.querySelector(selector)
+        return !!el && (!mustBeVisible || el.checkVisibility())
+      }
+      const ready = () => selectors.every((selector) => seen(selector, visible))
       const tick = () => {
-        if (ready()) marks.readyAt = performance.now()
-        else requestAnimationFrame(tick)
+        if (marks.readyAt === undefined && ready()) marks.readyAt = performance.now()
+        if (usable && marks.usableAt === undefined && seen(usable, true))
+          marks.usableAt = performance.now()
+        if (marks.readyAt === undefined || (usable && marks.usableAt === undefined))
+          requestAnimationFrame(tick)
       }
       requestAnimationFrame(tick)
     },
@@ -122,8 +132,8 @@ export async function slowDown(page: Page, network: boolean): Promise<CDPSession
 
 export async function marks(page: Page): Promise<Marks> {
   return page.evaluate(() => {
-    const { tapAt, readyAt, longTasks } = window.__bench ?? { longTasks: [] }
-    return { tapAt, readyAt, longTasks }
+    const { tapAt, readyAt, usableAt, longTasks } = window.__bench ?? { longTasks: [] }
+    return { tapAt, readyAt, usableAt, longTasks }
   })
 }
 
@@ -136,11 +146,17 @@ export async function watchFor(page: Page, awaited: Awaited): Promise<void> {
   }, awaited)
 }
 
-export async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__bench?.readyAt === 'number', undefined, {
-    timeout: STEP_TIMEOUT_MS,
-    polling: 50,
-  })
+export async function waitReady(page: Page, usable = false): Promise<void> {
+  await page.waitForFunction(
+    (both) =>
+      typeof window.__bench?.readyAt === 'number' &&
+      (!both || typeof window.__bench.usableAt === 'number'),
+    usable,
+    {
+      timeout: STEP_TIMEOUT_MS,
+      polling: 50,
+    },
+  )
 }
 
 /** One request as the browser's network events tell it, in milliseconds of the page's clock. */

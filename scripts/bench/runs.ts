@@ -7,6 +7,7 @@ import { APP_URL, STEP_TIMEOUT_MS } from './process.ts'
 import {
   CAROUSEL_CARDS,
   LOGIN_READY,
+  LOGIN_USABLE,
   markPage,
   marks,
   phoneContext,
@@ -20,40 +21,48 @@ import type { ScreenScene } from './screens.ts'
 
 /** How long a list scene is watched for long tasks once its first record is drawn. */
 const SCENE_SETTLE_MS = 1500
-const LOGIN: { selectors: string[]; visible: boolean } = {
-  selectors: [LOGIN_READY],
-  visible: true,
+/** Login seen (the host page's outline, or the app's own), and the app's own, usable. */
+const LOGIN = { selectors: [LOGIN_READY], visible: true, usable: LOGIN_USABLE }
+
+export interface TimedLogin {
+  /** From the address typed to the first frame in which Login's ID field is seen. */
+  firstPaint: number
+  /** ... to the first frame with the app's own form, whose button sends. */
+  usable: number
+  /** The scripts and stylesheets fetched until it was usable. */
+  fetched: Set<string>
 }
 
 /**
- * Login shown on a fresh phone, from the address typed to the first frame with the form, and
- * the scripts and stylesheets fetched until then. `appUrl` may name another app built the same
- * way (the bench's floor).
+ * Login on a fresh phone. `url` may name another app built the same way (the bench's floor,
+ * whose one field is both its first paint and its "usable": `usable` then names that field).
  */
 export async function timedLogin(
   browser: Browser,
-  appUrl: string = APP_URL,
-): Promise<{ ms: number; fetched: Set<string> }> {
+  url = `${APP_URL}/`,
+  usable = LOGIN_USABLE,
+): Promise<TimedLogin> {
   const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     const cdp = await slowDown(page, true)
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await markPage(page, LOGIN)
+    await markPage(page, { ...LOGIN, usable })
     const fetched = new Set<string>()
     let ready = false
+    const origin = new URL(url).origin
     page.on('response', (res) => {
-      const url = new URL(res.url())
+      const at = new URL(res.url())
       const type = res.request().resourceType()
-      if (ready || url.origin !== appUrl || !res.ok()) return
-      if (type === 'script' || type === 'stylesheet') fetched.add(url.pathname)
+      if (ready || at.origin !== origin || !res.ok()) return
+      if (type === 'script' || type === 'stylesheet') fetched.add(at.pathname)
     })
-    await page.goto(`${appUrl}/`)
-    await waitReady(page)
+    await page.goto(url)
+    await waitReady(page, true)
     // What the first screen needed; the home screen's code fetched afterwards is not part of it.
     ready = true
-    const { readyAt } = await marks(page)
-    return { ms: readyAt ?? NaN, fetched }
+    const { readyAt, usableAt } = await marks(page)
+    return { firstPaint: readyAt ?? NaN, usable: usableAt ?? NaN, fetched }
   } finally {
     await context.close()
   }
@@ -79,10 +88,10 @@ export async function timedSecondVisit(browser: Browser): Promise<number> {
     await slowDown(page, true)
     await markPage(page, LOGIN)
     await page.goto(`${APP_URL}/`)
-    await waitReady(page)
+    await waitReady(page, true)
     const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null)
     if (!controlled) throw new Error('The second visit was not answered by the service worker.')
-    return (await marks(page)).readyAt ?? NaN
+    return (await marks(page)).usableAt ?? NaN
   } finally {
     await context.close()
   }
@@ -197,7 +206,7 @@ export async function timedScreen(
     const page = await context.newPage()
     const cdp = await slowDown(page, true)
     const exchanges = recordExchanges(cdp, page)
-    await markPage(page, LOGIN)
+    await markPage(page, { selectors: [LOGIN_READY], visible: true })
     await page.goto(`${APP_URL}${scene.from}`)
     await exchanges.anchor()
     await page.waitForLoadState('networkidle')
@@ -228,7 +237,7 @@ export async function listScene(
     await slowDown(page, false)
     await markPage(page, LOGIN)
     await page.goto(`${APP_URL}/`)
-    await waitReady(page)
+    await waitReady(page, true)
     await page.waitForLoadState('networkidle')
     const from = await page.evaluate((path) => {
       const at = performance.now()

@@ -1,8 +1,10 @@
 import { createApp } from 'vue'
+import { keepEarlyTyping } from '../core/earlyTyping'
 import { prefetch } from '../core/navigation'
 import { loadSignInWith, preloadSignIn } from '../core/useSignIn'
 import App from './App.vue'
 import { whenIdleAfterPaint } from '../core/schedule'
+import { watchForInstallOffer } from './installOffer'
 import { refuseForeignFrame } from './framing'
 import { makeRouter } from './router'
 import { resilientLoad } from './screenLoad'
@@ -11,7 +13,16 @@ import '../ui/theme.css'
 refuseForeignFrame()
 loadSignInWith(resilientLoad)
 const router = makeRouter()
-createApp(App).use(router).mount('#app')
+watchForInstallOffer(router)
+const app = createApp(App).use(router)
+// The app takes the place of the host page's outline of Login once its first screen is
+// resolved, so that it is drawn in the same task that removes the outline (no blank frame
+// between), and it keeps what was typed into the outline.
+void router.isReady().then(() => {
+  const root = document.getElementById('app')
+  keepEarlyTyping(root, document.activeElement)
+  app.mount('#app')
+})
 
 // Once the first screen is drawn and the browser is idle: the sign-in's own code and the home
 // screen's, so that a sign-in waits for nothing but its reply, then the registration's, the

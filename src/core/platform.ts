@@ -15,6 +15,57 @@ export function isIOSUserAgent(ua: string): boolean {
   return /iPad|iPhone|iPod/.test(ua) && !/Windows Phone|IEMobile/.test(ua)
 }
 
+/**
+ * A browser of an iPhone or iPad, all of which are WebKit and offer no install prompt: an iOS
+ * user agent, or an iPad that calls itself a Mac but has a touch screen.
+ */
+export function isIOSWebKit(): boolean {
+  const ua = userAgent()
+  if (isIOSUserAgent(ua)) return true
+  return /Macintosh/.test(ua) && typeof navigator !== 'undefined' && navigator.maxTouchPoints > 1
+}
+
+/** Whether the app runs installed, from the home screen (not in a browser's tab). */
+export function isInstalledApp(): boolean {
+  if (typeof window === 'undefined') return false
+  const standalone = (navigator as Navigator & { standalone?: boolean }).standalone === true
+  return standalone || window.matchMedia?.('(display-mode: standalone)').matches === true
+}
+
+/** The browser's own offer to install the app, kept to be shown when the app chooses. */
+export interface InstallPrompt {
+  /** Shows the browser's install dialog; true when the member installed the app. */
+  show(): Promise<boolean>
+}
+
+interface BeforeInstallPromptEvent extends Event {
+  prompt(): Promise<void>
+  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>
+}
+
+/**
+ * Runs `then` with the browser's install prompt each time the browser offers one; the
+ * browser's own banner is held back, so that the app offers it at its moment. `installed` runs
+ * once the app has been installed.
+ */
+export function onInstallPrompt(
+  then: (prompt: InstallPrompt) => void,
+  installed: () => void,
+): void {
+  if (typeof window === 'undefined') return
+  window.addEventListener('beforeinstallprompt', (event) => {
+    event.preventDefault()
+    const offer = event as BeforeInstallPromptEvent
+    then({
+      async show() {
+        await offer.prompt()
+        return (await offer.userChoice).outcome === 'accepted'
+      },
+    })
+  })
+  window.addEventListener('appinstalled', installed)
+}
+
 const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
 
 /**
@@ -117,6 +168,11 @@ export function onAppShown(then: () => void): void {
 /** Whether the app can have a service worker here (a secure page of a browser that has them). */
 export function hasServiceWorkers(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+}
+
+/** Runs `then` once, when another service worker takes control of the page. */
+export function onWorkerTakeover(then: () => void): void {
+  navigator.serviceWorker?.addEventListener('controllerchange', () => then(), { once: true })
 }
 
 /** The page's cookie text: every cookie it may read, as `name=value` pairs split by "; ". */

@@ -27,6 +27,13 @@ export function preloadSignIn(): void {
   load().catch(() => undefined)
 }
 
+const signedInListeners: (() => void)[] = []
+
+/** Runs `then` after each sign-in that the portal accepted (the session keys are stored). */
+export function onSignedIn(then: () => void): void {
+  signedInListeners.push(then)
+}
+
 export interface SignInAction {
   /**
    * Sends the pair. With a reply: a sign-in stores the session keys, anything else empties the
@@ -45,7 +52,9 @@ export function useSignIn(notice: Notice): SignInAction {
       notice(NO_CONNECTION)
       return undefined
     }
-    return request.sendSignIn(no_ic, password, notice)
+    const result = await request.sendSignIn(no_ic, password, notice)
+    if (result?.signedIn) for (const then of signedInListeners) then()
+    return result
   }
   return { signIn }
 }

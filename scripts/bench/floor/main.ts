@@ -6,5 +6,10 @@ import { RouterView, createRouter, createWebHistory } from 'vue-router'
 const Empty = { render: () => h('input', { placeholder: 'ID Kelvora' }) }
 
 createApp({ render: () => h(RouterView) })
-  .use(createRouter({ history: createWebHistory('/'), routes: [{ path: '/', component: Empty }] }))
+  .use(
+    createRouter({
+      history: createWebHistory(import.meta.env.BASE_URL),
+      routes: [{ path: '/', component: Empty }],
+    }),
+  )
   .mount('#app')
