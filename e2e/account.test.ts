@@ -552,7 +552,7 @@ test.describe('the account forms answer as the member types', () => {
       await page.getByPlaceholder('Nama Seperti Di Kad Pengenalan').fill('')
       expect(await markOf(page, 'nama')).toEqual(UNMARKED)
       await submit.click()
-      expect((await markOf(page, 'nama')).message).toBe('Sila Masukkan Nama')
+      await expect.poll(async () => (await markOf(page, 'nama')).message).toBe('Sila Masukkan Nama')
     })
 
     test(`amendment at ${width} x ${height}, ${font} px text`, async ({ page }) => {
