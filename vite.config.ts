@@ -3,6 +3,7 @@ import { basename } from 'node:path'
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { EVERY_ANSWER } from './demo/web.ts'
 import { BUILD_TARGET, VUE_FLAGS } from './scripts/buildFlags.ts'
 import { contentSecurityPolicy, inlineSources, type Env } from './scripts/csp.ts'
 import { DEV_PORT, PREVIEW_PORT } from './scripts/demo-settings.ts'
@@ -11,12 +12,6 @@ import { screenPaths } from './src/app/screenTable.ts'
 
 const THEME = readFileSync(new URL('./src/ui/theme.css', import.meta.url), 'utf8')
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
-
-/**
- * Sent with every answer of the app's servers: no browser guesses a type other than the one
- * sent, and no address of the app (a path can name a record) goes to another site as a referrer.
- */
-const EVERY_ANSWER = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' }
 
 /** The preview names the charset of its pages, which the browser would otherwise guess. */
 function htmlCharset(): Plugin {

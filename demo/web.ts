@@ -3,6 +3,16 @@
 // picture and stylesheet folders are served.
 import type { FastifyStaticOptions } from '@fastify/static'
 
+/**
+ * Sent with every answer of the app's and the demo services' servers: no browser guesses a type
+ * other than the one sent, and no address (a path can name a record) goes to another site as a
+ * referrer.
+ */
+export const EVERY_ANSWER = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+} as const
+
 /** The app's development and preview servers, on their default ports. */
 export const DEFAULT_APP_ORIGINS: readonly string[] = Object.freeze([
   'http://localhost:5173',

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
-import { escapeHtml, htmlDocument, publicFolder } from '../web'
+import { EVERY_ANSWER, escapeHtml, htmlDocument, publicFolder } from '../web'
 import { answerTo, named, readScript, type Script } from './answers'
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
@@ -116,8 +116,7 @@ export function buildChat(options: ChatOptions): FastifyInstance {
   // referrer, and no cache keeps a page or an answer (a member's questions are in them); the
   // stylesheets, scripts and pictures keep the caching of their folder.
   app.addHook('onSend', (request, reply, payload, next) => {
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('referrer-policy', 'no-referrer')
+    reply.headers(EVERY_ANSWER)
     if (
       request.method === 'POST' ||
       String(reply.getHeader('content-type')).startsWith('text/html')

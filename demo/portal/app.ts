@@ -106,7 +106,6 @@ export function buildPortal(options: PortalOptions = {}): FastifyInstance {
     http: {
       ...early.http,
       headersTimeout: connections.headersTimeoutMs,
-      requestTimeout: connections.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, Math.ceil(connections.headersTimeoutMs / 4)),
     },
     rewriteUrl: protocolUrl(indexPaths),

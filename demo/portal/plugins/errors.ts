@@ -14,7 +14,7 @@ import type { IncomingMessage, ServerOptions } from 'node:http'
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { HashingBusy } from '../password'
-import { EVERY_ANSWER } from './headers'
+import { EVERY_ANSWER } from '../../web'
 import { BadRequest, REFUSAL, isRecord } from '../routes/common'
 
 const REFUSAL_TEXT = JSON.stringify(REFUSAL)

@@ -5,6 +5,7 @@
 import type { FastifyPluginCallback } from 'fastify'
 import fp from 'fastify-plugin'
 import { posix } from 'node:path'
+import { EVERY_ANSWER } from '../../web'
 
 /** The folder of the members' photos. */
 const PHOTOS = '/gambar/'
@@ -18,12 +19,6 @@ function filePath(url: string): string {
     return path
   }
 }
-
-/** The headers of every answer, for those sent before any hook runs as well. */
-export const EVERY_ANSWER = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-} as const
 
 export const headersPlugin: FastifyPluginCallback = fp((app, _options, done) => {
   app.addHook('onSend', (request, reply, payload, next) => {

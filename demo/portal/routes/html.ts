@@ -16,8 +16,6 @@ export const PAGE_HEADERS = {
   'content-security-policy':
     "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
   'x-frame-options': 'DENY',
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
 } as const
 
 /** A whole page in Malay with its own style; `body` is markup already made safe by the caller. */
