@@ -112,27 +112,25 @@ function load<E extends Endpoint>(
   const arrived = ref(false)
   const state = ref<LoadState>(options.immediate === false ? 'idle' : 'waiting')
   const { base } = addressOf(endpoint)
-  // Each send is counted; the state follows the latest one. A reset starts a new round, whose
-  // data the replies of the round before no longer change.
-  let sends = 0
-  let round = 0
+  // Only the latest send counts, for the data as for the state: the reply of one sent before
+  // it (or before a reset) changes nothing when it lands.
+  let latest = 0
   async function reload(): Promise<void> {
-    const mine = ++sends
-    const myRound = round
+    const mine = ++latest
     state.value = 'waiting'
     const outcome = await send(
       (reply) => {
-        if (myRound !== round) return
+        if (mine !== latest) return
         data.value = read(endpoint, reply)
         arrived.value = true
       },
       { base, refusal: options.refusal, query: options.query, ...loadBounds(options.text) },
     )
-    if (mine !== sends || myRound !== round) return
+    if (mine !== latest) return
     state.value = outcome === 'replied' ? 'arrived' : outcome === 'failed' ? 'failed' : 'idle'
   }
   function reset(): void {
-    round++
+    latest++
     data.value = initialOf(endpoint)
     arrived.value = false
     state.value = 'idle'
