@@ -109,6 +109,28 @@ describe('useReply', () => {
     expect([load.state.value, load.data.value.offers.length]).toEqual(['arrived', 1])
   })
 
+  it('a reply to an earlier send that lands after a newer one changes nothing', async () => {
+    const releases: (() => void)[] = []
+    let n = 0
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        const id = ++n
+        await new Promise<void>((resolve) => releases.push(resolve))
+        return new Response(JSON.stringify({ Status: true, aktiviti: [{ id }] }))
+      }),
+    )
+    const load = useReply(NEGERI_TRAVO, { ...PAIR, kod_negeri: '01' }, { immediate: false })
+    const older = load.reload()
+    const newer = load.reload()
+    await settle()
+    releases[1]?.()
+    await newer
+    releases[0]?.()
+    await older
+    expect([load.state.value, load.data.value.offers.map((o) => o.id)]).toEqual(['arrived', [2]])
+  })
+
   it('allOf: failed when one failed, waiting while one waits; Cuba Lagi sends the failed one only', async () => {
     const failing = new Set([GEMRA_ROUTE])
     const portal = mockPortal((route) =>
