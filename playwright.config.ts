@@ -7,6 +7,7 @@ import {
   PORTAL_PORT,
   PORTAL_URL,
   PREVIEW_PORT,
+  PREVIEW_URL,
 } from './scripts/demo-settings'
 
 const CI = Boolean(process.env.CI)
@@ -14,7 +15,7 @@ const CI = Boolean(process.env.CI)
 // A failed test must not leave a copy of the page (names, IDs) in its output folder.
 process.env.PLAYWRIGHT_NO_COPY_PROMPT = '1'
 
-const APP_URL = `http://localhost:${PREVIEW_PORT}`
+const APP_URL = PREVIEW_URL
 
 export default defineConfig({
   testDir: 'e2e',

@@ -5,10 +5,10 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { PREVIEW_PORT } from '../scripts/demo-settings'
+import { PREVIEW_URL } from '../scripts/demo-settings'
 import { expect, signIn, type SignIn } from './fixtures'
 
-export const APP_URL = `http://localhost:${PREVIEW_PORT}`
+export const APP_URL = PREVIEW_URL
 export const SAH = 'Verifikasi Sijil/Badge Sah (Valid)'
 export const TIDAK_SAH = 'Verifikasi Sijil/Badge Tidak Sah (Invalid)'
 const SEMAK = /personel-(sijil|pc)-semak-qr$/

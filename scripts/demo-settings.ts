@@ -20,6 +20,8 @@ export const CHAT_BOT_NAME = env.VITE_CHAT_BOT_NAME ?? ''
 export const PORTAL_TIMEOUT_MS = Number(env.VITE_PORTAL_TIMEOUT_MS || 20_000)
 /** The port of `vite preview`. */
 export const PREVIEW_PORT = Number(env.PREVIEW_PORT || 4173)
+/** The built app as `vite preview` serves it: what the browser tests, the bench and the roads open. */
+export const PREVIEW_URL = `http://localhost:${PREVIEW_PORT}`
 /** The port of the development server that `npm start` runs. */
 export const DEV_PORT = Number(env.DEV_PORT || 5173)
 /** A demo member's sign-in. */

@@ -14,6 +14,7 @@ import {
   PORTAL_PORT,
   PORTAL_URL,
   PREVIEW_PORT,
+  PREVIEW_URL,
   theDemoSignIn,
 } from './demo-settings.ts'
 import { SCREENSHOTS, SCREENSHOT_SIZE } from './pwa.ts'
@@ -47,7 +48,7 @@ const READY: Record<(typeof SCREENSHOTS)[number]['path'], (page: Page) => Promis
 }
 
 statSync(join(DIST, 'index.html'))
-if (await answers(`http://localhost:${PREVIEW_PORT}/`))
+if (await answers(`${PREVIEW_URL}/`))
   throw new Error(`Port ${PREVIEW_PORT} is taken: stop vite preview first.`)
 const server = await startStaticServer(DIST, { port: PREVIEW_PORT })
 const portal = (await answers(PORTAL_PROBE))

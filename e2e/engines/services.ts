@@ -14,6 +14,7 @@ import {
   PORTAL_PORT,
   PORTAL_URL,
   PREVIEW_PORT,
+  PREVIEW_URL,
 } from '../../scripts/demo-settings'
 import { startStaticServer, type StaticServer } from '../../scripts/staticServer'
 import { findFirefox, findWebKit } from './binaries'
@@ -93,7 +94,7 @@ export default async function setup(): Promise<() => Promise<void>> {
       children.push(chat)
       await waitFor(chatProbe, 'The demo chat service', chat)
     }
-    if (CI || !(await answers(`http://localhost:${PREVIEW_PORT}/`))) {
+    if (CI || !(await answers(`${PREVIEW_URL}/`))) {
       app = await startStaticServer(join(ROOT, 'dist'), PREVIEW_PORT)
     }
   } catch (error) {

@@ -2,11 +2,10 @@
 // tap it with the engine's own input, type, and wait for a screen's text. Values of a member
 // are never put into a failure's message.
 import { expect } from 'vitest'
-import { PREVIEW_PORT } from '../../scripts/demo-settings'
-import type { SignIn } from '../../scripts/demo-settings'
+import { PREVIEW_URL, type SignIn } from '../../scripts/demo-settings'
 import type { Scope, Tab } from './engines'
 
-export const APP_URL = `http://localhost:${PREVIEW_PORT}`
+export const APP_URL = PREVIEW_URL
 
 /** How long a step waits for its screen: these engines run slower than Chromium here. */
 export const STEP_MS = 10_000

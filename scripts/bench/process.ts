@@ -12,6 +12,7 @@ import {
   PORTAL_PORT,
   PORTAL_URL,
   PREVIEW_PORT,
+  PREVIEW_URL,
 } from '../demo-settings.ts'
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -22,7 +23,7 @@ const CHAT_SERVER = join(ROOT, 'demo', 'chat', 'server.ts')
 
 /** The app in dist/ is built to reach the portal here (see .env). */
 const PORTAL_PROBE = `${PORTAL_URL}/images/user-png-icon-16.jpeg`
-export const APP_URL = `http://localhost:${PREVIEW_PORT}`
+export const APP_URL = PREVIEW_URL
 export const STEP_TIMEOUT_MS = 30_000
 
 const started: ChildProcess[] = []

@@ -14,7 +14,7 @@ import {
 import { temporaryPassword, type Outbox } from './outbox'
 
 /** Shortest new password the portal takes at a change. */
-export const PASSWORD_MIN_LENGTH = 8
+const PASSWORD_MIN_LENGTH = 8
 /** Longest password the portal takes. */
 const PASSWORD_MAX_LENGTH = 128
 
