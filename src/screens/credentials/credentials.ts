@@ -60,6 +60,10 @@ export interface Semakan {
 /** The route of the portal's public verification page, which every credential code names. */
 const VERIFICATION_ROUTE = 'ztr'
 
+/** The portal's page that verification addresses name: its origin, path and `/index.php`. */
+const verificationPage = (portal: URL) =>
+  `${portal.origin}${portal.pathname.replace(/\/+$/, '')}/index.php`
+
 /**
  * Whether `address` is the portal's verification page: an address on exactly the portal's
  * origin and path, whose only route parameter `r` is exactly the verification route. A
@@ -77,8 +81,7 @@ export function isVerificationAddress(address: string, portalBaseUrl: string): b
   }
   const routes = url.searchParams.getAll('r')
   return (
-    url.origin === portal.origin &&
-    url.pathname === `${portal.pathname.replace(/\/+$/, '')}/index.php` &&
+    `${url.origin}${url.pathname}` === verificationPage(portal) &&
     routes.length === 1 &&
     routes[0] === VERIFICATION_ROUTE
   )
@@ -102,7 +105,7 @@ export function shareAddressOf(text: string, portalBaseUrl: string): string | nu
   } catch {
     return null
   }
-  const page = `${portal.origin}${portal.pathname.replace(/\/+$/, '')}/index.php`
+  const page = verificationPage(portal)
   if (!text.startsWith(`${page}?`)) return null
   const pieces = text.slice(page.length + 1).split('&')
   if (pieces.length !== 3) return null
